@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+const config: CapacitorConfig = {
+  appId: 'com.zorvi.etc',
+  appName: 'ZorviETC',
+  webDir: 'dist',
+}
+
+export default config

@@ -1,0 +1,84 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+// Dialogs and bottom sheets opened through the framework. They sit above every page,
+// the back key closes the top one first, and a blocking one swallows the back key.
+
+export interface OverlayOptions {
+  /** A tap outside closes it. */
+  closeOnClickOutside?: boolean
+  /** The back key closes it; false makes it swallow the back key. */
+  closeOnBack?: boolean
+  /** "center" for dialogs, "bottom" for sheets. */
+  position?: 'center' | 'bottom'
+  round?: boolean
+}
+
+export interface OverlayEntry {
+  id: number
+  component: Component
+  props: Record<string, unknown>
+  options: Required<OverlayOptions>
+  resolve: (r: unknown) => void
+}
+
+export interface OverlayHandle<R> {
+  result: Promise<R | undefined>
+  close: (result?: R) => void
+}
+
+let nextId = 1
+export const overlays = shallowReactive<OverlayEntry[]>([])
+
+export function openOverlay<R = unknown>(
+  component: Component,
+  props: Record<string, unknown> = {},
+  options: OverlayOptions = {},
+): OverlayHandle<R> {
+  let resolve!: (r: unknown) => void
+  const result = new Promise<R | undefined>((res) => (resolve = res as (r: unknown) => void))
+  const entry: OverlayEntry = {
+    id: nextId++,
+    component: markRaw(component),
+    props,
+    options: {
+      closeOnClickOutside: options.closeOnClickOutside ?? true,
+      closeOnBack: options.closeOnBack ?? true,
+      position: options.position ?? 'center',
+      round: options.round ?? true,
+    },
+    resolve,
+  }
+  const close = (r?: R) => closeOverlay(entry.id, r)
+  entry.props = { ...props, close }
+  overlays.push(entry)
+  return { result, close }
+}
+
+/** A centred dialog. Components receive a `close(result?)` prop. */
+export function openDialog<R = unknown>(component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}) {
+  return openOverlay<R>(component, props, { position: 'center', ...options })
+}
+
+/** A bottom sheet, as high as its content. */
+export function openBottomSheet<R = unknown>(component: Component, props: Record<string, unknown> = {}, options: OverlayOptions = {}) {
+  return openOverlay<R>(component, props, { position: 'bottom', ...options })
+}
+
+export function closeOverlay(id: number, result?: unknown): void {
+  const i = overlays.findIndex((o) => o.id === id)
+  if (i < 0) return
+  const [entry] = overlays.splice(i, 1)
+  entry.resolve(result)
+}
+
+export function closeAllOverlays(): void {
+  while (overlays.length) closeOverlay(overlays[overlays.length - 1].id)
+}
+
+/** Back key: true when an overlay took it (closed or swallowed). */
+export function overlayTakesBack(): boolean {
+  const top = overlays[overlays.length - 1]
+  if (!top) return false
+  if (top.options.closeOnBack) closeOverlay(top.id)
+  return true
+}

@@ -1,0 +1,101 @@
+import type { RouteEntry } from '@/framework/navigator'
+
+// The one route table, in its fixed order. The first entry of a name serves; an entry without
+// a page opens nothing. Pages are lazy chunks.
+
+const table: RouteEntry[] = [
+  { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage
+  { name: '/login', page: null }, // 2 LoginPage
+  { name: '/register', page: null }, // 3 RegisterPage
+  { name: '/bindMobile', page: null }, // 4 BindMobilePage
+  { name: '/forgetPass', page: null }, // 5 ForgetPassPage
+  { name: '/setPassword', page: null }, // 6 SetPasswordPage
+  { name: '/etcsignStepOne', page: null }, // 7 EtcSignStepOnePage
+  { name: '/etcsignStepTwo', page: null }, // 8 EtcSignStepTwoPage
+  { name: '/etcsignStepThree', page: null }, // 9 EtcSignStepThreePage
+  { name: '/ectSignProcess', page: null }, // 10 EtcSignProcessPage
+  { name: '/transactPage', page: null }, // 11 TransactPage
+  { name: '/ectUserSerivceAgreement', page: null }, // 12 EtcUserSerivceAgreementPage
+  { name: '/ectUserPrivacyPage', page: null }, // 13 EtcUserPrivacyPage
+  { name: '/etcMessageSafe', page: null }, // 14 EtcMessageSafePage
+  { name: '/mybill', page: null }, // 15 MyBillPage
+  { name: '/billReport', page: null }, // 16 BillReportIndexPage
+  { name: '/billItem', page: null }, // 17 BillItemViewPage
+  { name: '/backMoney', page: null }, // 18 BackMoneyPage
+  { name: '/feedback', page: null }, // 19 FeedbackPage
+  { name: '/aboutUs', page: null }, // 20 AboutUsPage
+  { name: '/releaseInfo', page: null }, // 21 ReleaseInfoPage
+  { name: '/highWayCount', page: null }, // 22 HighWayCount
+  { name: '/searchStation', page: null }, // 23 SearchStaionPage
+  { name: '/feeStandard', page: null }, // 24 FeeStandardPage
+  { name: '/myinvoice', page: null }, // 25 MakeInvoicePage
+  { name: '/invoiceDetail', page: null }, // 26 MakeInvoiceDetailPage
+  { name: '/makeoutInvoice', page: null }, // 27 MyInvoicePage
+  { name: '/invoicePreview', page: null }, // 28 MyInvocieDetailPreviewPage
+  { name: '/makeoutInvoiceDetail', page: null }, // 29 MyInvoiceDetailPage
+  { name: '/mycar', page: null }, // 30 MyCarPage
+  { name: '/addcar', page: null }, // 31 AddCarPage
+  { name: '/carDetail', page: null }, // 32 MyCarDetailPage
+  { name: '/cancelSign', page: null }, // 33 CancelSignPage
+  { name: '/addBankCard', page: null }, // 34 AddBankCardPage
+  { name: '/bindBankCardAgreement', page: null }, // 35 BindBinkCardAgreementPage
+  { name: '/bindBankCardCheck', page: null }, // 36 AddBankCardCheckPage
+  { name: '/distributeNetwork', page: null }, // 37 DistributeNetworkPage
+  { name: '/highwayCharge', page: null }, // 38 HighwayChargePage
+  { name: '/chargeDetail', page: null }, // 39 ChargeDetailPage
+  { name: '/accountSafe', page: null }, // 40 AccountSafePage
+  { name: '/updatePass', page: null }, // 41 UpdatePassPage
+  { name: '/updatePhone', page: null }, // 42 UpdatePhonePage
+  { name: '/checkUserInfo', page: null }, // 43 CheckUserInfoPage
+  { name: '/cancelAccount', page: null }, // 44 CancelAccountPage
+  { name: '/cancelAccountMessage', page: null }, // 45 CancelAccountMessagePage
+  { name: '/resetPass', page: null }, // 46 ResetPassPage
+  { name: '/videoList', page: null }, // 47 VideoListPage
+  { name: '/videodetail', page: null }, // 48 VideoDetailPage
+  { name: '/qrcode', page: null }, // 49 QRCodePage
+  { name: '/paymoney', page: null }, // 50 PayMoneyPage
+  { name: '/parkingorder', page: null }, // 51 ParkingOrderPage
+  { name: '/share', page: null }, // 52 SharePage
+  { name: '/userInfoIndex', page: null }, // 53 UserInfoIndexPage
+  { name: '/updateNickName', page: null }, // 54 UpdateNickPage
+  { name: '/updateEamil', page: null }, // 55 UpdateEmailPage
+  { name: '/protocol', page: () => import('@/pages/protocol/protocol_page.vue') }, // 56 ProtocolPage
+  { name: '/orderdiscount', page: null }, // 57 OrderDiscountPage
+  { name: '/oilPriceTrend', page: null }, // 58 OilOriceTrendPage
+  { name: '/oneClickRenew', page: null }, // 59 OneClickRenewListPage
+  { name: '/oneClickRenewAdd', page: null }, // 60 OneClickRenewAddPage
+  { name: '/parkingDetail', page: null }, // 61 ParkingDetailPage
+  { name: '/VerifyCarPage', page: null }, // 62 VerifyCarPage
+  { name: '/payback', page: null }, // 63 PayBackPage
+  { name: '/newsDetail', page: null }, // 64 NewsDetailsPage
+  { name: '/cardPackage', page: null }, // 65 CardPackagePage
+  { name: '/TextH5IndexPage', page: null }, // 66 TextH5IndexPage
+  { name: '/YiqingfangkongPage', page: null }, // 67 YiqingfangkongPage
+  { name: '/CarOwnerServicePage', page: null }, // 68 CarOwnerServicePage
+  { name: '/CarShowPage', page: null }, // 69 CarShowPage
+  { name: '/MyTicketPage', page: null }, // 70 MyTicketPage
+  { name: '/YiQingKuaiXunPage', page: null }, // 71 YiQingKuaiXunPage
+  { name: '/flowchartPage', page: null }, // 72 FlowChartPage
+  { name: '/yiqingkuanxunshengfen_page', page: null }, // 73 yiqingkuanxunshengfenPage
+  { name: '/yiqingmap', page: null }, // 74 YiqingMapPage
+  { name: '/licenseplate_choose_page', page: null }, // 75 LicenseplateChoosePage
+  { name: '/webview', page: null }, // 76 WebViewWidgets
+  { name: '/vehicle_Information_page', page: null }, // 77 VehicleInformationPage
+  { name: '/airportServicesMenu', page: null }, // 78 AirportServicesMenuPage
+  { name: '/secondHandCarList', page: null }, // 79 SecondHandCarListPage
+  { name: '/secondHandSearchCarList', page: null }, // 80 SecondHandCarSearchListPage
+  { name: '/SecondHandCarBandListPage', page: null }, // 81 SecondHandCarBandListPage
+  { name: '/accountOpeningAuthenticationPage', page: null }, // 82 AccountOpeningAuthenticationPage
+  { name: '/secondhandCarItemPage', page: null }, // 83 SecondhandCarItemPage
+  { name: '/accountOpeningAuthenticationPage', page: null }, // 84 AccountOpeningAuthenticationPage
+  { name: '/secondhandCarItemPage', page: null }, // 85 SecondhandCarItemPage
+  { name: '/demoListview', page: null }, // 86 DemoListViewPage
+  { name: '/allVehicleInformationPage', page: null }, // 87 AllVehicleInformationPage
+  { name: '/imageDetailsPage', page: null }, // 88 ImageDetailsPage
+  { name: '/allPicturesPage', page: null }, // 89 AllPicturesPage
+  { name: '/likeListPage', page: null }, // 90 LikeListPage
+]
+
+export class AppPages {
+  static readonly routes: RouteEntry[] = table.filter((e) => e.page !== null)
+}

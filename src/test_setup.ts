@@ -1,0 +1,6 @@
+// Unit tests: a fresh in-memory storage per test file.
+import { beforeEach } from 'vitest'
+
+beforeEach(() => {
+  localStorage.clear()
+})
