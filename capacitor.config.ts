@@ -4,6 +4,7 @@ const config: CapacitorConfig = {
   appId: 'com.zorvi.etc',
   appName: 'ZorviETC',
   webDir: 'dist',
+  android: { webContentsDebuggingEnabled: true },
 }
 
 export default config
