@@ -79,7 +79,7 @@ const table: RouteEntry[] = [
   { name: '/yiqingkuanxunshengfen_page', page: null }, // 73 yiqingkuanxunshengfenPage
   { name: '/yiqingmap', page: null }, // 74 YiqingMapPage
   { name: '/licenseplate_choose_page', page: null }, // 75 LicenseplateChoosePage
-  { name: '/webview', page: null }, // 76 WebViewWidgets
+  { name: '/webview', page: () => import('@/widgets/webview_widgets/webview_widgets.vue') }, // 76 WebViewWidgets
   { name: '/vehicle_Information_page', page: null }, // 77 VehicleInformationPage
   { name: '/airportServicesMenu', page: null }, // 78 AirportServicesMenuPage
   { name: '/secondHandCarList', page: null }, // 79 SecondHandCarListPage

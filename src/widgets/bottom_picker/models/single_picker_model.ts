@@ -1,0 +1,1 @@
+export { PickerItemModel } from '@/models/common_models/picker_item_model'

@@ -1,0 +1,2 @@
+/** Registered while a floating button lives on the page; it carries no data. */
+export class FloatingIconController {}

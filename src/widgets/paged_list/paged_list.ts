@@ -1,0 +1,92 @@
+/**
+ * Loads one page: resolves with its rows, or with null/undefined when the answer was refused or
+ * unreadable. A rejection counts as a failure too. Pages are counted from 1.
+ */
+export type PageFetcher<T> = (page: number, rows: number) => Promise<T[] | null | undefined>
+
+/** Within this many pixels of the end, the next page is requested. */
+export const LOAD_MORE_DISTANCE = 20
+
+/**
+ * A paged list: pages from 1, `rows` a page, the end reached when a page brings fewer rows.
+ * One request at a time; a failed request leaves rows, page and end flag as they were.
+ * A pull-to-refresh starts again at page 1 with an empty list and always ends refreshing.
+ */
+export class PagedList<T> {
+  items: T[] = []
+  page = 1
+  rows: number
+  hasMore = true
+  /** no request pending (false while one runs, and before the first) */
+  loaded = false
+  refreshing = false
+  /** the last pull-to-refresh failed (the indicator says "刷新失败") */
+  refreshFailed = false
+  started = false
+  fetcher: PageFetcher<T>
+  /** answers of requests made before a refresh are dropped */
+  generation = 0
+
+  constructor(fetcher: PageFetcher<T>, rows = 10) {
+    this.fetcher = fetcher
+    this.rows = rows
+  }
+
+  get pending(): boolean {
+    return this.started && !this.loaded
+  }
+
+  /** The first page, once. */
+  start(): Promise<boolean> {
+    if (this.started) return Promise.resolve(false)
+    this.started = true
+    return this.request()
+  }
+
+  /** The next page, unless one is pending or the end was reached. */
+  loadMore(): Promise<boolean> {
+    if (!this.started) return this.start()
+    if (!this.loaded || !this.hasMore) return Promise.resolve(false)
+    return this.request()
+  }
+
+  /** The load-more rule, at every change of the scroll position. */
+  onScroll(scrollTop: number, clientHeight: number, scrollHeight: number): void {
+    if (scrollTop > scrollHeight - clientHeight - LOAD_MORE_DISTANCE) void this.loadMore()
+  }
+
+  /** Pull-to-refresh: page 1 of an empty list; resolves true when it succeeded. */
+  async refresh(): Promise<boolean> {
+    this.generation++
+    this.started = true
+    this.page = 1
+    this.items = []
+    this.hasMore = true
+    this.refreshing = true
+    try {
+      const ok = await this.request()
+      this.refreshFailed = !ok
+      return ok
+    } finally {
+      this.refreshing = false
+    }
+  }
+
+  private async request(): Promise<boolean> {
+    const generation = this.generation
+    this.loaded = false
+    try {
+      const rows = await this.fetcher(this.page, this.rows)
+      if (generation !== this.generation) return false
+      if (!Array.isArray(rows)) return false
+      this.items = [...this.items, ...rows]
+      this.page++
+      if (rows.length < this.rows) this.hasMore = false
+      return true
+    } catch {
+      return false
+    } finally {
+      if (generation === this.generation) this.loaded = true
+    }
+  }
+}
