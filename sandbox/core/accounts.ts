@@ -61,8 +61,15 @@ export interface Vehicle {
 /** SMS codes stay valid this long and are used once. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 
+const extraAccounts: Account[] = []
+
+/** Accounts an action file adds to the fixture; seeded (as fresh copies) on every reset. */
+export function addSeedAccounts(list: Account[]): void {
+  extraAccounts.push(...list)
+}
+
 export function seedAccounts(state: SandboxState): void {
-  const accounts = fixture<Account[]>('accounts')
+  const accounts = [...fixture<Account[]>('accounts'), ...extraAccounts.map((a) => structuredClone(a))]
   state.data.accounts = accounts
   state.data.vehicles = fixture<Vehicle[]>('vehicles')
   state.data.loginTokens = accounts
