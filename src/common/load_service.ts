@@ -2,6 +2,11 @@ import { create, find, putSync } from '@/framework/container'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
 import { UserService } from '@/services/user_service'
+import { MobPushService } from '@/services/mob_push_service'
+import { DeviceService } from '@/services/device_service'
+import { YiqingService } from '@/services/yiqing_service'
+import { SchemeService } from '@/services/scheme_service'
+import { VersionService } from '@/services/version_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
@@ -19,7 +24,13 @@ export async function loadService(): Promise<void> {
   await step('SystemService', () => putSync(SystemService, () => create(SystemService).init()))
   const system = find(SystemService)
   if (!system.hasLogined) return
+  await step('MobPushService', () => putSync(MobPushService, () => create(MobPushService).init()))
+  await step('DeviceService', () => putSync(DeviceService, () => create(DeviceService).init()))
+  await step('YiqingService', () => putSync(YiqingService, () => create(YiqingService).init()))
   await step('UserService', () => putSync(UserService, () => create(UserService).init()))
+  await step('SchemeService', () => putSync(SchemeService, () => create(SchemeService).init()))
+  // WeChat and map services follow here
   await step('banners', () => system.getSwpierPicList())
   await step('UmengService', () => putSync(UmengService, () => create(UmengService).init()))
+  await step('VersionService', () => putSync(VersionService, () => create(VersionService).init()))
 }

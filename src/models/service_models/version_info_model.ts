@@ -1,0 +1,60 @@
+import { JsonReader, RecordError, type Json } from '../json_reader'
+
+/** One published version of "ios.version". */
+export class VersionInfoModel {
+  id = ''
+  ios_version = ''
+  version_info = ''
+  update_time = ''
+  /** 2: the update is required */
+  update_status = 0
+  modify_content: string[] = []
+
+  static fromJson(json: unknown): VersionInfoModel {
+    const r = new JsonReader(json, 'VersionInfoModel')
+    const m = new VersionInfoModel()
+    m.id = r.textReq('id')
+    m.ios_version = r.textReq('ios_version')
+    m.version_info = r.textReq('version_info')
+    m.update_time = r.textReq('update_time')
+    m.update_status = r.intReq('update_status')
+    const notes = r.any('modify_content')
+    if (!Array.isArray(notes)) throw new RecordError('VersionInfoModel: required key "modify_content" is absent or of another type')
+    m.modify_content = []
+    for (const line of notes) {
+      if (line === null || line === undefined) continue
+      if (typeof line !== 'string') throw new RecordError('VersionInfoModel.modify_content: item is not a text')
+      m.modify_content.push(line)
+    }
+    return m
+  }
+
+  toJson(): Json {
+    return {
+      id: this.id,
+      ios_version: this.ios_version,
+      version_info: this.version_info,
+      update_time: this.update_time,
+      update_status: this.update_status,
+      modify_content: [...this.modify_content],
+    }
+  }
+}
+
+/** The answer of "ios.version" (no code or message). */
+export class VersionInfoResultModel {
+  data: VersionInfoModel[] = []
+  status = false
+
+  static fromJson(json: unknown): VersionInfoResultModel {
+    const r = new JsonReader(json, 'VersionInfoResultModel')
+    const m = new VersionInfoResultModel()
+    m.data = r.listReq('data', VersionInfoModel.fromJson, 'fail')
+    m.status = r.boolReq('status')
+    return m
+  }
+
+  toJson(): Json {
+    return { data: this.data.map((d) => d.toJson()), status: this.status }
+  }
+}

@@ -1,0 +1,51 @@
+import { find, findOrNull } from '@/framework/container'
+import { deepLink, parseLink } from '@/platform/deep_link'
+import { SystemService } from './system_service'
+import { UserService } from './user_service'
+
+/** Wait before a launching link opens its page, and before a later one does. */
+export const LAUNCH_LINK_DELAY = 3000
+export const LATER_LINK_DELAY = 1000
+
+/** Opens pages named by links from outside ("…://page?path=…"), through the route guard. */
+export class SchemeService {
+  async init(): Promise<this> {
+    await this.initSchemeService()
+    return this
+  }
+
+  async initSchemeService(): Promise<void> {
+    try {
+      const link = await deepLink.launchLink()
+      if (link) void this.toPage(link, true)
+    } catch {
+      // no launch link to follow
+    }
+    try {
+      await deepLink.onLink(
+        (link) => void this.toPage(link, false),
+        () => undefined,
+      )
+    } catch {
+      // later links are not offered
+    }
+  }
+
+  async toPage(uri: string, isInitial: boolean): Promise<void> {
+    const link = parseLink(uri)
+    if (!link) return
+    if (!findOrNull(SystemService)?.hasLogined || link.host !== 'page') return
+    setTimeout(
+      () => {
+        const path = link.query.get('path')
+        if (!path) return
+        const id = link.query.get('id') ?? undefined
+        find(UserService).beforeRoute(link.query.get('needCar') === 'true', link.query.get('needLogin') === 'true', {
+          routePath: '/' + path,
+          query: { id },
+        })
+      },
+      isInitial ? LAUNCH_LINK_DELAY : LATER_LINK_DELAY,
+    )
+  }
+}
