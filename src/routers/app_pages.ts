@@ -23,11 +23,11 @@ const table: RouteEntry[] = [
   { name: '/billItem', page: null }, // 17 BillItemViewPage
   { name: '/backMoney', page: null }, // 18 BackMoneyPage
   { name: '/feedback', page: null }, // 19 FeedbackPage
-  { name: '/aboutUs', page: null }, // 20 AboutUsPage
-  { name: '/releaseInfo', page: null }, // 21 ReleaseInfoPage
+  { name: '/aboutUs', page: () => import('@/pages/about_us/about_us_page.vue') }, // 20 AboutUsPage
+  { name: '/releaseInfo', page: () => import('@/pages/release_info/release_info_page.vue') }, // 21 ReleaseInfoPage
   { name: '/highWayCount', page: null }, // 22 HighWayCount
   { name: '/searchStation', page: null }, // 23 SearchStaionPage
-  { name: '/feeStandard', page: null }, // 24 FeeStandardPage
+  { name: '/feeStandard', page: () => import('@/pages/fee_standard/fee_standard_page.vue') }, // 24 FeeStandardPage
   { name: '/myinvoice', page: null }, // 25 MakeInvoicePage
   { name: '/invoiceDetail', page: null }, // 26 MakeInvoiceDetailPage
   { name: '/makeoutInvoice', page: null }, // 27 MyInvoicePage

@@ -1,0 +1,2 @@
+/** The about page has no state of its own. */
+export class AboutUsPageController {}

@@ -1,0 +1,111 @@
+import { find } from '@/framework/container'
+import { PickerItemModel } from '@/models/common_models/picker_item_model'
+import { EtcInfoModel, EtcInfoResultModel, type EtcInfoKey } from '@/models/pages_models/etc_info_models'
+import { UserService } from '@/services/user_service'
+import { http } from '@/utils/http/http'
+import { showMyToast } from '@/widgets/my_toast'
+
+/** The texts shown, named like the record keys they come from. */
+export const displayKeys = [
+  'userName',
+  'obuid',
+  'cardid',
+  'vehicletype',
+  'cardstatus',
+  'banktype',
+  'banknetwork',
+  'obustatus',
+  'registeredTime',
+  'vehicleclass',
+  'vehicleModel',
+] as const satisfies readonly EtcInfoKey[]
+
+type DisplayKey = (typeof displayKeys)[number]
+
+/** The issuance record of one of the user's verified vehicles. */
+export class ReleaseInfoPageController {
+  userService!: UserService
+  carPickerList: PickerItemModel<string>[] = []
+  vehicleId = ''
+  vehiclePlate = ''
+  isLoaded = false
+  hasData = false
+  userInfo?: EtcInfoModel
+
+  userName = ''
+  obuid = ''
+  cardid = ''
+  vehicletype = ''
+  cardstatus = ''
+  banktype = ''
+  banknetwork = ''
+  obustatus = ''
+  registeredTime = ''
+  vehicleclass = ''
+  vehicleModel = ''
+
+  /** Counts queries so that only the answer to the latest one is shown. */
+  private query = 0
+
+  onInit(): void {
+    this.userService = find(UserService)
+    this.carPickerList = [...this.userService.bindCarPickerList]
+    const first = this.carPickerList[0]
+    if (!first) {
+      // nothing to ask for: say so instead of waiting
+      this.isLoaded = true
+      this.hasData = false
+      return
+    }
+    this.vehiclePlate = first.label
+    this.vehicleId = first.value
+    void this.getUserInfo()
+  }
+
+  /** The picker's confirmation. */
+  chooseVehicle(item: PickerItemModel<string>): void {
+    this.vehicleId = item.value
+    this.vehiclePlate = item.label
+    void this.getUserInfo()
+  }
+
+  async getUserInfo(): Promise<void> {
+    const query = ++this.query
+    this.isLoaded = false
+    this.hasData = false
+    let answer: EtcInfoResultModel
+    try {
+      const json = await http().post('portal.php?resid=vehicle.etc_user', { data: { vehicle_id: this.vehicleId } })
+      if (query !== this.query) return
+      try {
+        answer = EtcInfoResultModel.fromJson(json)
+      } catch (e) {
+        console.warn('vehicle.etc_user answer unreadable', e)
+        showMyToast('服务响应超时')
+        this.isLoaded = true
+        return
+      }
+    } catch {
+      // the HTTP client has shown the error; the page shows "未查询到数据" instead of spinning
+      if (query === this.query) this.isLoaded = true
+      return
+    }
+    this.isLoaded = true
+    if (answer.status !== true || !answer.data) {
+      this.fill(undefined)
+      showMyToast('未查询到数据')
+      return
+    }
+    this.hasData = true
+    this.userInfo = answer.data
+    this.fill(answer.data)
+  }
+
+  private fill(record: EtcInfoModel | undefined): void {
+    for (const key of displayKeys) {
+      let text = String(record?.[key] ?? '').replaceAll('null', '')
+      if (key === 'registeredTime') text = text.replaceAll('T', ' ')
+      this[key as DisplayKey] = text
+    }
+  }
+}
