@@ -5,19 +5,19 @@ import type { RouteEntry } from '@/framework/navigator'
 
 const table: RouteEntry[] = [
   { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage
-  { name: '/login', page: null }, // 2 LoginPage
-  { name: '/register', page: null }, // 3 RegisterPage
-  { name: '/bindMobile', page: null }, // 4 BindMobilePage
-  { name: '/forgetPass', page: null }, // 5 ForgetPassPage
-  { name: '/setPassword', page: null }, // 6 SetPasswordPage
+  { name: '/login', page: () => import('@/pages/login/login_page.vue') }, // 2 LoginPage
+  { name: '/register', page: () => import('@/pages/register/register_page.vue') }, // 3 RegisterPage
+  { name: '/bindMobile', page: () => import('@/pages/login/bind_mobile_page.vue') }, // 4 BindMobilePage
+  { name: '/forgetPass', page: () => import('@/pages/login/forget_pass_page.vue') }, // 5 ForgetPassPage
+  { name: '/setPassword', page: () => import('@/pages/login/set_password_page.vue') }, // 6 SetPasswordPage
   { name: '/etcsignStepOne', page: null }, // 7 EtcSignStepOnePage
   { name: '/etcsignStepTwo', page: null }, // 8 EtcSignStepTwoPage
   { name: '/etcsignStepThree', page: null }, // 9 EtcSignStepThreePage
-  { name: '/ectSignProcess', page: null }, // 10 EtcSignProcessPage
+  { name: '/ectSignProcess', page: () => import('@/pages/etc_sign/etc_sign_process_page.vue') }, // 10 EtcSignProcessPage
   { name: '/transactPage', page: null }, // 11 TransactPage
-  { name: '/ectUserSerivceAgreement', page: null }, // 12 EtcUserSerivceAgreementPage
-  { name: '/ectUserPrivacyPage', page: null }, // 13 EtcUserPrivacyPage
-  { name: '/etcMessageSafe', page: null }, // 14 EtcMessageSafePage
+  { name: '/ectUserSerivceAgreement', page: () => import('@/pages/etc_sign/etc_user_serivce_agreement_page.vue') }, // 12 EtcUserSerivceAgreementPage
+  { name: '/ectUserPrivacyPage', page: () => import('@/pages/etc_sign/etc_user_privacy_page.vue') }, // 13 EtcUserPrivacyPage
+  { name: '/etcMessageSafe', page: () => import('@/pages/etc_sign/etc_message_safe_page.vue') }, // 14 EtcMessageSafePage
   { name: '/mybill', page: null }, // 15 MyBillPage
   { name: '/billReport', page: null }, // 16 BillReportIndexPage
   { name: '/billItem', page: null }, // 17 BillItemViewPage
@@ -38,18 +38,18 @@ const table: RouteEntry[] = [
   { name: '/carDetail', page: null }, // 32 MyCarDetailPage
   { name: '/cancelSign', page: null }, // 33 CancelSignPage
   { name: '/addBankCard', page: null }, // 34 AddBankCardPage
-  { name: '/bindBankCardAgreement', page: null }, // 35 BindBinkCardAgreementPage
+  { name: '/bindBankCardAgreement', page: () => import('@/pages/etc_sign/bind_bink_card_agreement_page.vue') }, // 35 BindBinkCardAgreementPage
   { name: '/bindBankCardCheck', page: null }, // 36 AddBankCardCheckPage
   { name: '/distributeNetwork', page: null }, // 37 DistributeNetworkPage
   { name: '/highwayCharge', page: null }, // 38 HighwayChargePage
   { name: '/chargeDetail', page: null }, // 39 ChargeDetailPage
-  { name: '/accountSafe', page: null }, // 40 AccountSafePage
-  { name: '/updatePass', page: null }, // 41 UpdatePassPage
-  { name: '/updatePhone', page: null }, // 42 UpdatePhonePage
-  { name: '/checkUserInfo', page: null }, // 43 CheckUserInfoPage
-  { name: '/cancelAccount', page: null }, // 44 CancelAccountPage
-  { name: '/cancelAccountMessage', page: null }, // 45 CancelAccountMessagePage
-  { name: '/resetPass', page: null }, // 46 ResetPassPage
+  { name: '/accountSafe', page: () => import('@/pages/account_safe/account_safe_page.vue') }, // 40 AccountSafePage
+  { name: '/updatePass', page: () => import('@/pages/account_safe/update_pass_page.vue') }, // 41 UpdatePassPage
+  { name: '/updatePhone', page: () => import('@/pages/account_safe/update_phone_page.vue') }, // 42 UpdatePhonePage
+  { name: '/checkUserInfo', page: () => import('@/pages/account_safe/check_user_info_page.vue') }, // 43 CheckUserInfoPage
+  { name: '/cancelAccount', page: () => import('@/pages/account_safe/cancel_account_page.vue') }, // 44 CancelAccountPage
+  { name: '/cancelAccountMessage', page: () => import('@/pages/account_safe/cancel_account_message_page.vue') }, // 45 CancelAccountMessagePage
+  { name: '/resetPass', page: () => import('@/pages/account_safe/reset_pass_page.vue') }, // 46 ResetPassPage
   { name: '/videoList', page: null }, // 47 VideoListPage
   { name: '/videodetail', page: null }, // 48 VideoDetailPage
   { name: '/qrcode', page: null }, // 49 QRCodePage

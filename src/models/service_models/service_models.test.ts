@@ -76,7 +76,7 @@ describe('vehicle list and ETC issue data', () => {
     ['no status', { message: 'ok', data: [] }, 'fail'],
   ])('MyCarResultListModel, %s', (_, json, expected) => {
     if (expected === 'fail') expect(() => MyCarResultListModel.fromJson(json)).toThrow(RecordError)
-    else expect(MyCarResultListModel.fromJson(json).data).toHaveLength(expected)
+    else expect(MyCarResultListModel.fromJson(json).data).toHaveLength(expected as number)
   })
 
   it('MyCarModel leaves the review state out when written', () => {
