@@ -1,0 +1,63 @@
+import { find } from '@/framework/container'
+import { open } from '@/framework/navigator'
+import { closeAllToasts, showLoading } from '@/framework/toast'
+import { CommonResultModel } from '@/models/common_models/common_result_model'
+import { UserService } from '@/services/user_service'
+import { http } from '@/utils/http/http'
+import { isPassword } from '@/utils/tools/regexp'
+import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { showMyToast } from '@/widgets/my_toast'
+
+/** A new login password for the signed-in account, without the old one. */
+export class ResetPassPageController {
+  newPass = ''
+  newPassTemp = ''
+  userService: UserService = find(UserService)
+
+  /** The first failed check, or null; the format is only tested on equal entries. */
+  check(): string | null {
+    if (this.newPass === '') return '新密码不能为空'
+    if (this.newPassTemp === '') return '请再次输入新密码'
+    if (this.newPass !== this.newPassTemp) return '新密码两次输入不一致'
+    if (!isPassword(this.newPass)) return '密码格式错误'
+    return null
+  }
+
+  async updatePass(): Promise<void> {
+    const problem = this.check()
+    if (problem) return showMyToast(problem)
+    showLoading()
+    let json: unknown
+    try {
+      // the operator's site takes the password as a query field; the address is never logged
+      json = await http().get('portal.php?resid=user.reset_password', { data: { password: this.newPass } })
+    } catch {
+      return
+    }
+    closeAllToasts()
+    let answer: CommonResultModel
+    try {
+      answer = CommonResultModel.fromJson(json)
+    } catch {
+      return showMyToast('用户密码修改异常')
+    }
+    if (!answer.status) return showMyToast(answer.message || '用户密码修改异常')
+    signOutAndSignIn(this.userService, '密码设置成功')
+  }
+}
+
+/** The blocking success dialog; "确定" signs out and opens the sign-in page above this one. */
+export function signOutAndSignIn(userService: UserService, content: string): void {
+  const dialog = showComfirmDialog(
+    {
+      title: '提示',
+      content,
+      onConfirm: () => {
+        dialog.close()
+        userService.userLogout().catch(() => undefined)
+        void open('/login')
+      },
+    },
+    { closeOnClickOutside: false, closeOnBack: false },
+  )
+}

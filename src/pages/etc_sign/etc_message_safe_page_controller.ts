@@ -1,0 +1,2 @@
+/** Controller of the information-security agreement page; it holds nothing. */
+export class EtcMessageSafePageController {}

@@ -1,0 +1,2 @@
+/** Controller of the signing process chart page; it holds nothing. */
+export class EtcSignProcessPageController {}

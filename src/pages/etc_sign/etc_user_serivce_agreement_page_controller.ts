@@ -1,0 +1,2 @@
+/** Controller of the ETC cross-scenario user service agreement page; it holds nothing. */
+export class EtcUserSerivceAgreementPageController {}
