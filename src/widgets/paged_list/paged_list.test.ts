@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { PagedList } from './paged_list'
+import PagedListView from './paged_list_view.vue'
+import { vantComponents } from '../widget_test_utils'
+
+/** A backend stand-in: answers queued per call; each call is logged as its page number. */
+function backend(...answers: Array<number | 'refused' | 'error' | 'hold'>) {
+  const pages: number[] = []
+  const held: Array<(rows: number[]) => void> = []
+  const fetch = vi.fn(async (page: number, rows: number) => {
+    pages.push(page)
+    const a = answers.shift()
+    if (a === 'refused') return null
+    if (a === 'error') throw new Error('transport')
+    if (a === 'hold') return new Promise<number[]>((res) => held.push(res))
+    return Array.from({ length: a ?? 0 }, (_, i) => (page - 1) * rows + i)
+  })
+  return { fetch, pages, held }
+}
+
+const make = (b: ReturnType<typeof backend>) => reactive(new PagedList<number>(b.fetch, 10)) as PagedList<number>
+const nearEnd = (l: PagedList<number>) => l.onScroll(981, 600, 1600) // 1 px inside the 20 px band
+
+describe('paged list', () => {
+  it('10 rows then 0: the second page ends the list and page becomes 3', async () => {
+    const b = backend(10, 0)
+    const l = make(b)
+    await l.start()
+    expect([l.items.length, l.page, l.hasMore, l.loaded]).toEqual([10, 2, true, true])
+    l.onScroll(979, 600, 1600) // 21 px from the end: nothing
+    nearEnd(l)
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2])
+    expect([l.items.length, l.page, l.hasMore]).toEqual([10, 3, false])
+    nearEnd(l)
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2])
+  })
+
+  it.each([
+    { first: 9, items: 9, hasMore: false },
+    { first: 0, items: 0, hasMore: false },
+  ])('a first page of $first rows ends the list at once', async ({ first, items, hasMore }) => {
+    const b = backend(first)
+    const l = make(b)
+    await l.start()
+    expect([l.items.length, l.hasMore, l.loaded]).toEqual([items, hasMore, true])
+  })
+
+  it('asks nothing while a request is pending', async () => {
+    const b = backend(10, 'hold')
+    const l = make(b)
+    await l.start()
+    nearEnd(l)
+    nearEnd(l)
+    nearEnd(l)
+    expect(b.pages).toEqual([1, 2])
+    expect(l.pending).toBe(true)
+    b.held[0](Array.from({ length: 10 }, (_, i) => i))
+    await flushPromises()
+    expect([l.items.length, l.page, l.loaded]).toEqual([20, 3, true])
+  })
+
+  it.each(['refused', 'error'] as const)('a %s page keeps rows, page and end flag and asks the same page again', async (kind) => {
+    const b = backend(10, kind, 10)
+    const l = make(b)
+    await l.start()
+    nearEnd(l)
+    await flushPromises()
+    expect([l.items.length, l.page, l.hasMore, l.loaded]).toEqual([10, 2, true, true])
+    nearEnd(l)
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2, 2])
+    expect(l.items.length).toBe(20)
+  })
+
+  it('pull-to-refresh after the end: page 1 of an empty list, loading more again', async () => {
+    const b = backend(5, 10)
+    const l = make(b)
+    await l.start()
+    expect(l.hasMore).toBe(false)
+    const done = l.refresh()
+    expect([l.items.length, l.page, l.hasMore, l.refreshing]).toEqual([0, 1, true, true])
+    expect(await done).toBe(true)
+    expect(b.pages).toEqual([1, 1])
+    expect([l.items.length, l.page, l.hasMore, l.refreshing, l.refreshFailed]).toEqual([10, 2, true, false, false])
+  })
+
+  it('a failed refresh still ends refreshing', async () => {
+    const b = backend(10, 'error')
+    const l = make(b)
+    await l.start()
+    expect(await l.refresh()).toBe(false)
+    expect([l.refreshing, l.refreshFailed, l.loaded, l.items.length]).toEqual([false, true, true, 0])
+  })
+
+  it('drops the answer of a page asked before a refresh', async () => {
+    const b = backend(10, 'hold', 3)
+    const l = make(b)
+    await l.start()
+    nearEnd(l)
+    await l.refresh()
+    b.held[0](Array.from({ length: 10 }, (_, i) => 100 + i))
+    await flushPromises()
+    expect(l.items).toEqual([0, 1, 2])
+    expect([l.page, l.hasMore, l.loaded]).toEqual([2, false, true])
+  })
+})
+
+describe('PagedListView', () => {
+  const view = (l: PagedList<number>) =>
+    mount(PagedListView, {
+      props: { list: l },
+      slots: { item: `<template #item="{ item }"><div class="row">{{ item }}</div></template>` },
+      global: { components: vantComponents },
+    })
+
+  it('loading, then rows with the loading footer, then the end marker', async () => {
+    const b = backend('hold', 2)
+    const l = make(b)
+    const w = view(l)
+    await flushPromises()
+    expect(w.text()).toContain('加载中...')
+    b.held[0](Array.from({ length: 10 }, (_, i) => i))
+    await flushPromises()
+    // the rows do not fill the (zero-height) view, so the next page is asked at once
+    expect(b.pages).toEqual([1, 2])
+    expect(w.findAll('.row')).toHaveLength(12)
+    expect(w.text()).toContain('------ 到底啦 ------')
+    expect(w.text()).not.toContain('加载中...')
+  })
+
+  it('an empty answer shows "无数据"', async () => {
+    const w = view(make(backend(0)))
+    await flushPromises()
+    expect(w.text()).toContain('无数据')
+    expect(w.findAll('.row')).toHaveLength(0)
+  })
+})
