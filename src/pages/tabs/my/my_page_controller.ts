@@ -1,0 +1,53 @@
+import { find } from '@/framework/container'
+import { open } from '@/framework/navigator'
+import { closeLoading, showLoading, toast } from '@/framework/toast'
+import { isAndroid, isIOS } from '@/platform/app_shell'
+import { UserService } from '@/services/user_service'
+import { VersionService } from '@/services/version_service'
+
+/** The "my" tab's row actions; it holds no state of its own. */
+export class MyPageController {
+  /** A page that needs no sign-in. */
+  openRoute(routePath: string): void {
+    void open(routePath)
+  }
+
+  /** A page behind the sign-in guard (no vehicle needed). */
+  openGuarded(routePath: string): void {
+    find(UserService).beforeRoute(false, true, { routePath })
+  }
+
+  /** "检查更新" is offered on phones only. */
+  get showCheckUpdate(): boolean {
+    return isAndroid() || isIOS()
+  }
+
+  async checkUpdate(): Promise<void> {
+    const version = find(VersionService)
+    if (isAndroid()) {
+      void version.androidCheckUpdate()
+      return
+    }
+    if (version.hasNewVersion) {
+      version.iosCheckUpdate()
+      return
+    }
+    showLoading()
+    let newer = false
+    try {
+      newer = await version.checkVersion()
+    } finally {
+      closeLoading()
+    }
+    if (!newer) toast('无最新版本')
+  }
+
+  /** Pull-to-refresh: reload the user in the background. */
+  refresh(): void {
+    void find(UserService).getUserLoginInfo()
+  }
+
+  logout(): void {
+    find(UserService).userLogout().catch(() => undefined)
+  }
+}
