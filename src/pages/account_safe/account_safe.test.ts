@@ -210,7 +210,10 @@ describe('identity check', () => {
     expect(seen.nav).toEqual(['back'])
     c.setArgs('/resetPass')
     await c.checkUserInfo()
-    expect(seen.nav).toEqual(['back', 'open /resetPass'])
+    // a link's {id} names the page too
+    c.setArgs({ id: 'updatePhone' })
+    await c.checkUserInfo()
+    expect(seen.nav).toEqual(['back', 'open /resetPass', 'open /updatePhone'])
   })
 
   it.each([

@@ -29,9 +29,16 @@ export class CheckUserInfoPageController {
     this.maskedMobile = vaguePhone(mobile)
   }
 
-  /** The route argument names the page to open after the check; anything but text is ignored. */
+  /**
+   * The route argument names the page to open after the check: a text, or the "id" text of a
+   * map (what links and menu records carry, with or without the leading "/"). Else none.
+   */
   setArgs(args: unknown): void {
     if (typeof args === 'string') this.nextRoute = args
+    else if (typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'string') {
+      const id = (args as { id: string }).id
+      this.nextRoute = id === '' || id.startsWith('/') ? id : '/' + id
+    }
   }
 
   onClose(): void {
