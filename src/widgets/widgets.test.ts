@@ -85,7 +85,7 @@ describe('MenuTitle', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the right part between the text and the chevron', () => {
+  it('shows the extra view between the text and the chevron', () => {
     const badge = defineComponent(() => () => h('i', { class: 'badge' }, 'new'))
     const w = mount(MenuTitle, { props: { title: '检查更新', rightText: 'v1', rightWidget: badge }, global })
     expect([...w.find('.mt-right').element.children].map((e) => e.className)).toEqual(['mt-right-text', 'badge', 'mt-arrow-gap', 'van-badge__wrapper van-icon van-icon-arrow mt-arrow'])
