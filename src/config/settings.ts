@@ -35,6 +35,9 @@ export const settings = {
   weixinCorpId: text('VITE_WEIXIN_CORP_ID'),
   weixinKfUrl: text('VITE_WEIXIN_KF_URL'),
   amapJsKey: text('VITE_AMAP_JS_KEY'),
+  amapJsSecurityCode: text('VITE_AMAP_JS_SECURITY_CODE'),
+  /** stand-in of the navigation apps (browser only): which are installed, where hand-offs go */
+  navAppsUrl: absolute('VITE_NAV_APPS_URL'),
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),
   amapIosKey: text('VITE_AMAP_IOS_KEY'),
   umengAndroidKey: text('VITE_UMENG_ANDROID_KEY'),

@@ -64,10 +64,10 @@ const table: RouteEntry[] = [
   { name: '/oilPriceTrend', page: null }, // 58 OilOriceTrendPage
   { name: '/oneClickRenew', page: null }, // 59 OneClickRenewListPage
   { name: '/oneClickRenewAdd', page: null }, // 60 OneClickRenewAddPage
-  { name: '/parkingDetail', page: null }, // 61 ParkingDetailPage
+  { name: '/parkingDetail', page: () => import('@/pages/parking_detail/parking_detail_page.vue') }, // 61 ParkingDetailPage
   { name: '/VerifyCarPage', page: null }, // 62 VerifyCarPage
   { name: '/payback', page: null }, // 63 PayBackPage
-  { name: '/newsDetail', page: null }, // 64 NewsDetailsPage
+  { name: '/newsDetail', page: () => import('@/pages/news_detail/news_details_page.vue') }, // 64 NewsDetailsPage
   { name: '/cardPackage', page: null }, // 65 CardPackagePage
   { name: '/TextH5IndexPage', page: null }, // 66 TextH5IndexPage
   { name: '/YiqingfangkongPage', page: null }, // 67 YiqingfangkongPage

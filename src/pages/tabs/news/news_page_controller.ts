@@ -1,0 +1,101 @@
+import { http } from '@/utils/http/http'
+import { NewsDetailModel, NewsDetailResultModel, NewsResultListModel, NewsTitleListResult, type NewsModel, type TitleResult } from '@/models/main_models/news_models'
+import { showLoading } from '@/framework/toast'
+import { showMyToast } from '@/widgets/my_toast'
+import { PagedList } from '@/widgets/paged_list/paged_list'
+
+/** Position of the swipeable type pages. */
+export class TypePages {
+  page = 0
+
+  jumpToPage(index: number): void {
+    this.page = index
+  }
+}
+
+/** News tab: the types, the selected type, one paged list per type and the in-tab detail. */
+export class NewsPageController {
+  newsId = ''
+  currentType = ''
+  showDetail = false
+  newsTypes: TitleResult[] = []
+  pageController = new TypePages()
+  newsDetail: NewsDetailModel = NewsDetailModel.empty()
+  /** the paged list of each type, made when its page is first shown */
+  lists: Record<string, PagedList<NewsModel>> = {}
+
+  onInit(): void {
+    void this._getNewsTitle()
+  }
+
+  async _getNewsTitle(): Promise<void> {
+    try {
+      const answer = NewsTitleListResult.fromJson(await http().get('portal.php?resid=dict.enum&code=X2WQD7EWL'))
+      if (answer.status) {
+        this.newsTypes = answer.data
+        if (answer.data.length) this.currentType = answer.data[0].value
+      } else {
+        this._showPopMessage()
+      }
+    } catch {
+      // transport failure (already shown) or an unreadable answer: no types
+    }
+  }
+
+  _showPopMessage(): void {
+    showMyToast('咨询类型获取失败')
+  }
+
+  /** The list of one type (kept for the life of the tab). */
+  newsListOf(type: string): PagedList<NewsModel> {
+    this.lists[type] ??= new PagedList<NewsModel>((page, rows) => this.getNewsPage(type, page, rows), 10)
+    return this.lists[type]
+  }
+
+  /** One page of a type; null when refused or unreadable. */
+  async getNewsPage(type: string, page: number, rows: number): Promise<NewsModel[] | null> {
+    const body = await http().post('selectact/query.jspx?resid=IDKK9KW8WR', { data: { page, rows, news_type: type } })
+    const answer = NewsResultListModel.fromJson(body)
+    return answer.status ? answer.data : null
+  }
+
+  /** A tap on a type tab. */
+  selectType(item: TitleResult, index: number): void {
+    this.currentType = item.value
+    this.pageController.jumpToPage(index)
+  }
+
+  /** The type pages were swiped to `index`. */
+  onPageChanged(index: number): void {
+    this.pageController.page = index
+    const type = this.newsTypes[index]
+    if (type) this.currentType = type.value
+  }
+
+  /** Loads one article into `newsDetail`; true only when it came. */
+  async getNewsDetailByNewsId(id: string): Promise<boolean> {
+    showLoading()
+    try {
+      const answer = NewsDetailResultModel.fromJson(await http().post('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id } }))
+      if (answer.status && answer.data) {
+        this.newsDetail = answer.data
+        return true
+      }
+    } catch {
+      // transport failure (already shown) or an unreadable answer
+    }
+    return false
+  }
+
+  /** A tap on a news row: the detail covers the tab once its article has loaded. */
+  async openNews(id: string): Promise<void> {
+    this.newsId = id
+    if (await this.getNewsDetailByNewsId(id)) this.showDetail = true
+  }
+
+  backNewsIndex(): void {
+    this.showDetail = false
+  }
+
+  onClose(): void {}
+}
