@@ -7,6 +7,10 @@ import { DeviceService } from '@/services/device_service'
 import { YiqingService } from '@/services/yiqing_service'
 import { SchemeService } from '@/services/scheme_service'
 import { VersionService } from '@/services/version_service'
+import { WeiXinService } from '@/services/weixin_service'
+import { MapService } from '@/services/map_service'
+import { BaiduService } from '@/services/baidu_service'
+import { OtherAppService } from '@/services/other_app_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
@@ -29,8 +33,11 @@ export async function loadService(): Promise<void> {
   await step('YiqingService', () => putSync(YiqingService, () => create(YiqingService).init()))
   await step('UserService', () => putSync(UserService, () => create(UserService).init()))
   await step('SchemeService', () => putSync(SchemeService, () => create(SchemeService).init()))
-  // WeChat and map services follow here
+  await step('WeiXinService', () => putSync(WeiXinService, () => create(WeiXinService).init()))
+  await step('MapService', () => putSync(MapService, () => create(MapService).init()))
   await step('banners', () => system.getSwpierPicList())
+  await step('BaiduService', () => putSync(BaiduService, () => create(BaiduService).init()))
+  await step('OtherAppService', () => putSync(OtherAppService, () => create(OtherAppService).init()))
   await step('UmengService', () => putSync(UmengService, () => create(UmengService).init()))
   await step('VersionService', () => putSync(VersionService, () => create(VersionService).init()))
 }

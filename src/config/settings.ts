@@ -34,6 +34,10 @@ export const settings = {
   weixinUniversalLink: text('VITE_WEIXIN_UNIVERSAL_LINK'),
   weixinCorpId: text('VITE_WEIXIN_CORP_ID'),
   weixinKfUrl: text('VITE_WEIXIN_KF_URL'),
+  /** stand-in of the WeChat SDK (browser only; empty: WeChat not installed) */
+  weixinSdkUrl: absolute('VITE_WEIXIN_SDK_URL'),
+  /** stand-in of the app's page in the system settings (browser only): where opening it is recorded */
+  appSettingsUrl: absolute('VITE_APP_SETTINGS_URL'),
   amapJsKey: text('VITE_AMAP_JS_KEY'),
   amapJsSecurityCode: text('VITE_AMAP_JS_SECURITY_CODE'),
   /** stand-in of the navigation apps (browser only): which are installed, where hand-offs go */

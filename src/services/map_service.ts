@@ -1,0 +1,217 @@
+import { markRaw } from 'vue'
+import { findOrNull } from '@/framework/container'
+import { closeAllToasts, toast } from '@/framework/toast'
+import { settings } from '@/config/settings'
+import { http } from '@/utils/http/http'
+import { GaodeLoacationResultModel } from '@/models/service_models/gaode_loacation_result_model'
+import { WeatherInfoModel, WeatherInfoResultModel } from '@/models/service_models/weather_info_model'
+import { YiQingFangKongModel, YiQingFangKongResultModel } from '@/models/pages_models/yiqing/yiqingfangkong_model'
+import { LocationClient, type LocationMap } from '@/platform/location'
+import { permissions } from '@/platform/permissions'
+import { isIOS } from '@/platform/app_shell'
+import { EnterAppType, MyAppController } from '@/app/my_app_controller'
+import { ParkingPageController } from '@/pages/tabs/parking/parking_page_controller'
+import { showBottomLocationNotice, showTopLocationNotice } from './widgets/location_notices'
+
+/** Delay between starting location and asking for the weather and the epidemic summary. */
+export const WEATHER_DELAY = 500
+/** Interval of the location client's attempts until a usable fix. */
+export const LOCATION_INTERVAL = 10000
+
+function defaultYiqing(): YiQingFangKongModel {
+  return new YiQingFangKongModel('0', '1', '0', '0', '', settings.defaultPlace.province, 0, '0')
+}
+
+/** The city as the weather service wants it: without a final "市". */
+export function weatherCity(city: string | undefined): string {
+  const c = city ?? ''
+  return c.endsWith('市') ? c.slice(0, -1) : c
+}
+
+/** Where the phone is, the weather and the epidemic summary there. */
+export class MapService {
+  amapLocation: LocationClient = markRaw(new LocationClient())
+  locationListener: (() => void) | null = null
+  locationResult: GaodeLoacationResultModel = GaodeLoacationResultModel.defaultPlace()
+  weatherInfo: WeatherInfoModel = WeatherInfoModel.placeholder()
+  yiqingInfo: YiQingFangKongModel = defaultYiqing()
+  /**
+   * After a start: 'timer' until the 500 ms requests go out, then 'fix' until a usable fix
+   * arrives, which asks again so the weather and the summary match the place shown.
+   */
+  private refreshOnFix: 'none' | 'timer' | 'fix' = 'none'
+
+  async init(): Promise<this> {
+    await this.gaodeLocationInit()
+    return this
+  }
+
+  async gaodeLocationInit(): Promise<void> {
+    this.amapLocation.updatePrivacyShow(true)
+    this.amapLocation.updatePrivacyAgree(true)
+    this.amapLocation.setApiKey(settings.amapAndroidKey, settings.amapIosKey)
+    if (this.locationListener) return
+    this.locationListener = markRaw(this.amapLocation.onLocationChanged((m) => this.onLocation(m)))
+  }
+
+  private onLocation(map: LocationMap): void {
+    if (map.errorCode !== undefined && map.errorCode !== null) return
+    if (typeof map.city !== 'string' || map.city === '') return
+    let place: GaodeLoacationResultModel
+    try {
+      place = GaodeLoacationResultModel.fromJson(map)
+    } catch {
+      return
+    }
+    this.locationResult = place
+    this.stopLocation()
+    const refresh = this.refreshOnFix
+    this.refreshOnFix = 'none'
+    if (refresh === 'fix') {
+      // the first requests went out with the place held before this fix
+      void this.getWeatherInfo()
+      void this.getYiQIngDataByLocationId()
+    }
+  }
+
+  /** Starts location; 500 ms later asks for the weather and the summary. Does not wait for either. */
+  async startGetLoacationAndGetWeatherInfo(): Promise<void> {
+    this.startLocation()
+    this.refreshOnFix = 'timer'
+    setTimeout(() => {
+      if (this.refreshOnFix === 'timer') this.refreshOnFix = 'fix'
+      void this.getWeatherInfo()
+      void this.getYiQIngDataByLocationId()
+    }, WEATHER_DELAY)
+  }
+
+  startLocation(): void {
+    this._setLocationOption()
+    this.amapLocation.startLocation()
+  }
+
+  _setLocationOption(): void {
+    this.amapLocation.setLocationOption({
+      needAddress: true,
+      highAccuracy: true,
+      onceLocation: false,
+      interval: LOCATION_INTERVAL,
+      distanceFilter: -1,
+      reducedAccuracy: true,
+      fullAccuracyPurposeKey: 'AMapLocationScene',
+    })
+  }
+
+  stopLocation(): void {
+    this.amapLocation.stopLocation()
+  }
+
+  async getWeatherInfo(): Promise<void> {
+    let body: unknown
+    try {
+      body = await http().post('portal.php?resid=weather.today', { data: { city: weatherCity(this.locationResult.city) } })
+    } catch {
+      return // the client showed the transport failure
+    }
+    let answer: WeatherInfoResultModel
+    try {
+      answer = WeatherInfoResultModel.fromJson(body)
+    } catch {
+      return
+    }
+    if (answer.status) {
+      if (answer.datax) this.weatherInfo = answer.datax
+    } else {
+      toast(answer.message ?? '')
+    }
+  }
+
+  async getYiQIngDataByLocationId(): Promise<void> {
+    try {
+      const body = await http().post('portal.php?resid=epidemic.today_info', { data: { locationId: this.locationResult.adCode ?? '' } })
+      const answer = YiQingFangKongResultModel.fromJson(body)
+      if (answer.status) this.yiqingInfo = answer.data
+    } catch {
+      // the summary keeps its value
+    }
+  }
+
+  async checkLocationPermission(): Promise<boolean> {
+    try {
+      return (await permissions.status('location')) === 'granted'
+    } catch {
+      return false
+    }
+  }
+
+  async requestLocationPermission(): Promise<boolean> {
+    if (await this.checkLocationPermission()) return true
+    this.toastTopInfoLoactionPermission()
+    let state: string
+    try {
+      state = await permissions.request('location')
+    } catch {
+      state = 'denied'
+    }
+    closeAllToasts()
+    if (isIOS()) void this.requestAccuracyAuthorization()
+    if (state === 'granted') return true
+    await this.toastBottomRequestLoaction()
+    return false
+  }
+
+  async requestAccuracyAuthorization(): Promise<void> {
+    try {
+      await this.amapLocation.requestAccuracyAuthorization()
+    } catch {
+      // the answer is not used
+    }
+  }
+
+  async checkLocationPermissionAndToPermissionPage(): Promise<void> {
+    if (await this.checkLocationPermission()) {
+      void this.startGetLoacationAndGetWeatherInfo()
+      return
+    }
+    await permissions.openAppSettings()
+    this.markLeftFor(EnterAppType.locationPermission)
+  }
+
+  async checkMapLocationPermissionAndToPermissionPage(): Promise<void> {
+    if (await this.checkLocationPermission()) {
+      await this.startGetLoacationAndGetWeatherInfo()
+      const parking = findOrNull(ParkingPageController)
+      void parking?.fetchParkingList()
+      void parking?.backLoactionCenter()
+      return
+    }
+    await permissions.openAppSettings()
+    this.markLeftFor(EnterAppType.locationMapPermission)
+  }
+
+  private markLeftFor(type: EnterAppType): void {
+    const app = findOrNull(MyAppController)
+    if (app) app.enterAppType = type
+  }
+
+  toastTopInfoLoactionPermission(): void {
+    showTopLocationNotice()
+  }
+
+  async toastBottomRequestLoaction(): Promise<void> {
+    showBottomLocationNotice({
+      onOpen: async () => {
+        await permissions.openAppSettings()
+        closeAllToasts()
+        this.markLeftFor(EnterAppType.locationPermission)
+      },
+      onClose: () => closeAllToasts(),
+    })
+  }
+
+  onClose(): void {
+    this.locationListener?.()
+    this.locationListener = null
+    this.amapLocation.destroy()
+  }
+}

@@ -1,0 +1,79 @@
+import { find } from '@/framework/container'
+import { toast } from '@/framework/toast'
+import { Config } from '@/config/config'
+import { settings } from '@/config/settings'
+import { wechat } from '@/platform/wechat'
+import { canLaunchUrl, launchUrl } from '@/platform/launcher'
+import { isAndroid, isIOS } from '@/platform/app_shell'
+import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { UserService } from './user_service'
+import { WeiXinService } from './weixin_service'
+
+/** The invoice mini program in WeChat. */
+export const PIAOGEN_MINI_PROGRAM = { username: 'zi_1d7i1v94756o', path: 'pages/index' }
+
+const NO_UNIONPAY = '手机未安装云闪付APP，不能使用停车享优惠功能'
+
+/** Hand-offs to the UnionPay wallet and to WeChat mini programs, each asked first. */
+export class OtherAppService {
+  weiXinService: WeiXinService = find(WeiXinService)
+  userService: UserService = find(UserService)
+
+  async init(): Promise<this> {
+    return this
+  }
+
+  private ask(title: string, content: string, confirmText: string, onConfirm: () => void | Promise<void>): void {
+    const dialog = showComfirmDialog({
+      title,
+      content,
+      confirmText,
+      onCancel: () => dialog.close(),
+      onConfirm: () => {
+        dialog.close()
+        void onConfirm()
+      },
+    })
+  }
+
+  async openUrl(url: string): Promise<void> {
+    if (await canLaunchUrl(url)) {
+      await launchUrl(url)
+      return
+    }
+    const dialog = showComfirmDialog({
+      title: '提示',
+      content: NO_UNIONPAY,
+      confirmText: '前往安装',
+      onCancel: () => dialog.close(),
+      onConfirm: async () => {
+        const page = settings.unionPayDownloadUrl
+        // only the phone platforms have a download page to go to
+        if ((isAndroid() || isIOS()) && page && (await canLaunchUrl(page))) await launchUrl(page)
+        else toast(NO_UNIONPAY)
+        dialog.close()
+      },
+    })
+  }
+
+  openYunPayApp(): void {
+    const couponDialog = () =>
+      this.ask('活动提示', '领取停车优惠券需要跳转至《云闪付App-ZorviETC小程序》，是否前往？', '立即前往', () => this.openUrl(Config.yunPayMiniProgramUrl))
+    // signed out: the guard opens the dialog after the sign-in
+    if (this.userService.beforeRoute(false, true, { callBack: couponDialog })) couponDialog()
+  }
+
+  openPiaogen(): void {
+    this.ask('开票提示', '开具高速ETC业务发票需要跳转至《票根小程序》，是否前往？', '立即前往', async () => {
+      if (this.weiXinService.installed) await wechat.launchMiniProgram({ ...PIAOGEN_MINI_PROGRAM, miniProgramType: 0 })
+      else toast('未安装微信App,不能跳转至票根小程序')
+    })
+  }
+
+  openMiniProgram(miniProgramId: string, name: string, routePath: string): void {
+    this.ask('跳转提示', '即将打开“' + name + '”小程序，是否前往？', '立即前往', async () => {
+      if (this.weiXinService.installed) await wechat.launchMiniProgram({ username: miniProgramId, path: routePath, miniProgramType: 0 })
+      else toast('未安装微信App,不能跳转至小程序')
+    })
+  }
+}

@@ -1,0 +1,248 @@
+import { findOrNull } from '@/framework/container'
+import { openBottomSheet } from '@/framework/overlays'
+import { showLoading, toast } from '@/framework/toast'
+import { settings } from '@/config/settings'
+import { CommonResultModel } from '@/models/common_models/common_result_model'
+import { IdCardResultModel } from '@/models/service_models/baidu_idcard_model'
+import { IdCardCopyResultModel } from '@/models/service_models/baidu_idcardcopy_model'
+import { CarCardResultModel } from '@/models/service_models/baidu_carcard_model'
+import { CarCardCopyResultModel } from '@/models/service_models/baidu_carcardcopy_model'
+import { BankCardResultModel } from '@/models/service_models/baidu_bankcard_model'
+import { imagePicker, type PictureSource } from '@/platform/camera'
+import { permissions } from '@/platform/permissions'
+import { BaiduService } from '@/services/baidu_service'
+import { http, type FieldMap } from '@/utils/http/http'
+import { isBankCard } from './regexp'
+import { ImageCompressUtil } from './image_compress_util'
+import ImageSourceSheet from './image_source_sheet.vue'
+
+// Photos as Base64 text (camera or album, compressed), their upload, and the OCR calls.
+
+export type { PictureSource }
+
+/** Wait between the camera-permission toast and the settings page. */
+export const SETTINGS_DELAY = 2000
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+/** Standard Base64 with padding, no line breaks, no data-URL prefix. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  const chunk = 0x8000
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
+  return btoa(binary)
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64)
+  const out = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+  return out
+}
+
+/** The picture format by its first bytes: [extension, content type]; PNG when unknown. */
+export function imageKind(bytes: Uint8Array): [string, string] {
+  const at = (i: number) => bytes[i] ?? -1
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return ['jpg', 'image/jpeg']
+  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return ['png', 'image/png']
+  if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return ['gif', 'image/gif']
+  if (at(0) === 0x42 && at(1) === 0x4d) return ['bmp', 'image/bmp']
+  if (at(0) === 0x52 && at(1) === 0x49 && at(2) === 0x46 && at(3) === 0x46 && at(8) === 0x57 && at(9) === 0x45 && at(10) === 0x42 && at(11) === 0x50) {
+    return ['webp', 'image/webp']
+  }
+  return ['png', 'image/png']
+}
+
+/** Asks for the camera permission; refused: the toast, the settings page 2 s later, false. */
+async function cameraAllowed(): Promise<boolean> {
+  let state: string
+  try {
+    state = await permissions.request('camera')
+  } catch {
+    state = 'denied'
+  }
+  if (state === 'granted' || state === 'limited') return true
+  toast('请允许拍照权限,并重试!', { position: 'middle' })
+  await sleep(SETTINGS_DELAY)
+  await permissions.openAppSettings()
+  return false
+}
+
+/** One picture from the source as Base64 text, compressed; nothing when none was picked. */
+export async function getImageAsBs64(source: PictureSource): Promise<string | undefined> {
+  const file = await imagePicker.pickImage(source)
+  if (!file) {
+    toast('未选择图片')
+    return undefined
+  }
+  let compressed: File | null = await ImageCompressUtil.imageCompressAndGetFile(file)
+  try {
+    return bytesToBase64(new Uint8Array(await compressed.arrayBuffer()))
+  } finally {
+    // the copy is not needed any more
+    compressed = null
+  }
+}
+
+/**
+ * Lets the user choose camera or album and gives the picture as Base64 text. Only the
+ * camera asks for the camera permission.
+ */
+export async function getPicAsbase64(): Promise<string | undefined> {
+  const pick = async (source: PictureSource): Promise<{ done: boolean; value?: string }> => {
+    if (source === 'camera' && !(await cameraAllowed())) return { done: true }
+    try {
+      return { done: true, value: await getImageAsBs64(source) }
+    } catch (e) {
+      // picker or compressor failed: the sheet stays for another try
+      console.warn('picture not taken', e)
+      return { done: false }
+    }
+  }
+  const sheet = openBottomSheet<string>(ImageSourceSheet, { pick }, { position: 'bottom', round: true })
+  return (await sheet.result) ?? undefined
+}
+
+/** Stores a Base64 picture on the backend; its id, or the empty text when refused. */
+export async function uploadPicAsBase64(base64: string): Promise<string> {
+  let bytes: Uint8Array | null = base64ToBytes(base64)
+  const [extension, type] = imageKind(bytes)
+  const name = `${Date.now()}.${extension}`
+  const form = new FormData()
+  form.append('name', name)
+  form.append('Filedata', new File([bytes as BlobPart], name, { type }), name)
+  bytes = null
+  const body = await http().post('portal.php?resid=upload.image', { data: form })
+  let answer: CommonResultModel | null = null
+  try {
+    answer = CommonResultModel.fromJson(body)
+  } catch {
+    answer = null
+  }
+  if (answer?.status && answer.message) return answer.message
+  toast('图片上传失败')
+  return ''
+}
+
+// ---- OCR ----
+
+let baiduService: BaiduService | null = null
+
+function tokenService(): BaiduService | null {
+  baiduService ??= findOrNull(BaiduService)
+  return baiduService
+}
+
+/** Baidu's codes of a refused or expired access token. */
+const TOKEN_ERRORS = new Set([110, 111])
+
+function isTokenError(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && TOKEN_ERRORS.has((body as { error_code?: unknown }).error_code as number)
+}
+
+function parsed(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+/** One OCR request; a missing or refused token is fetched again once. */
+async function ocr(path: string, fields: FieldMap): Promise<unknown> {
+  const service = tokenService()
+  if (service && !service.accessToken) await service.getBaiduAccessToken()
+  const send = async () => {
+    // the client closes it with the answer
+    showLoading()
+    return parsed(
+      await http().post(settings.baiduOcrBase + path, {
+        data: fields,
+        queryParameters: { access_token: service?.accessToken ?? '' },
+        options: { headers: { resource: 'baidu' } },
+      }),
+    )
+  }
+  let body = await send()
+  if (service && isTokenError(body)) {
+    await service.getBaiduAccessToken()
+    body = await send()
+  }
+  return body
+}
+
+function read<T>(body: unknown, fromJson: (json: unknown) => T): T | null {
+  try {
+    return fromJson(body)
+  } catch {
+    return null
+  }
+}
+
+const UNRECOGNISED = '识别错误,请重试'
+
+export const LICENCE_ERROR_TEXTS: Record<number, string> = {
+  216201: '上传的图片格式错误，现阶段我们支持的图片格式为：PNG、JPG、JPEG、BMP，请进行转码或更换图片',
+  216202: '上传的图片大小错误，现阶段我们支持的图片大小为：base64编码后小于4M，分辨率不高于4096*4096，请重新上传图片',
+  216630: '识别错误，请再次请求，请确保图片中包含对应卡证票据',
+  282103: '识别行驶证错误，出现此问题的原因一般为：您上传的图片非行驶证正面，上传了异形卡的图片、上传的行驶证正面图片不完整或模糊',
+}
+
+/** How long the licence errors stay. */
+export const LICENCE_TOAST_MS = 5000
+
+export async function getIdCardNumber(base64: string): Promise<IdCardResultModel | undefined> {
+  const body = await ocr('rest/2.0/ocr/v1/idcard', { image: base64, id_card_side: 'front', detect_quality: 'true' })
+  const m = read(body, IdCardResultModel.fromJson)
+  if (m?.words_result?.name && m.words_result.cardNumber) return m
+  toast(UNRECOGNISED)
+  return undefined
+}
+
+export async function getIdCarCopydNumber(base64: string): Promise<IdCardCopyResultModel | undefined> {
+  const body = await ocr('rest/2.0/ocr/v1/idcard', { image: base64, id_card_side: 'back', detect_quality: 'true' })
+  const m = read(body, IdCardCopyResultModel.fromJson)
+  if (m?.words_result?.issuingAuthority) return m
+  toast(UNRECOGNISED)
+  return undefined
+}
+
+function licenceFields(base64: string, side: 'front' | 'back'): FieldMap {
+  return { image: base64, detect_direction: 'true', unified: 'true', quality_warn: 'true', risk_warn: 'true', vehicle_license_side: side }
+}
+
+function licenceFailure(m: { error_code?: number } | null): void {
+  const code = m?.error_code
+  toast((code !== undefined && LICENCE_ERROR_TEXTS[code]) || UNRECOGNISED, { duration: LICENCE_TOAST_MS })
+}
+
+export async function getCarCardNumber(base64: string): Promise<CarCardResultModel | undefined> {
+  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'front')), CarCardResultModel.fromJson)
+  if (m?.words_result) return m
+  licenceFailure(m)
+  return undefined
+}
+
+export async function getCarCardCopyNumber(base64: string): Promise<CarCardCopyResultModel | undefined> {
+  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'back')), CarCardCopyResultModel.fromJson)
+  if (m?.words_result) return m
+  licenceFailure(m)
+  return undefined
+}
+
+/** Whitespace before or after a word boundary, as the card pages remove it. */
+export const BANK_NUMBER_SPACES = /\s+\b|\b\s/g
+
+export async function getBankNumber(base64: string): Promise<BankCardResultModel | undefined> {
+  const m = read(await ocr('rest/2.0/ocr/v1/bankcard', { image: base64, detect_direction: 'true' }), BankCardResultModel.fromJson)
+  if (!m?.result) {
+    toast(UNRECOGNISED)
+    return undefined
+  }
+  if (isBankCard(m.result.bank_card_number.replace(BANK_NUMBER_SPACES, ''))) return m
+  toast('错误的银行卡号,请重试')
+  return undefined
+}
