@@ -9,7 +9,7 @@ import { YiQingFangKongModel, YiQingFangKongResultModel } from '@/models/pages_m
 import { LocationClient, type LocationMap } from '@/platform/location'
 import { permissions } from '@/platform/permissions'
 import { isIOS } from '@/platform/app_shell'
-import { EnterAppType, MyAppController } from '@/app/my_app_controller'
+import { EnterAppType, MyAppController, onReturnFromSettings } from '@/app/my_app_controller'
 import { ParkingPageController } from '@/pages/tabs/parking/parking_page_controller'
 import { showBottomLocationNotice, showTopLocationNotice } from './widgets/location_notices'
 
@@ -44,6 +44,23 @@ export class MapService {
   async init(): Promise<this> {
     await this.gaodeLocationInit()
     return this
+  }
+
+  /** What the root controller does on the return from the settings this service sent the user to. */
+  onInit(): void {
+    onReturnFromSettings(EnterAppType.locationPermission, async () => {
+      if (!(await this.checkLocationPermission())) return
+      closeAllToasts()
+      void this.startGetLoacationAndGetWeatherInfo()
+    })
+    onReturnFromSettings(EnterAppType.locationMapPermission, async () => {
+      if (!(await this.checkLocationPermission())) return
+      closeAllToasts()
+      await this.startGetLoacationAndGetWeatherInfo()
+      const parking = findOrNull(ParkingPageController)
+      void parking?.fetchParkingList()
+      void parking?.backLoactionCenter()
+    })
   }
 
   async gaodeLocationInit(): Promise<void> {
