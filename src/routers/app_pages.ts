@@ -22,7 +22,7 @@ const table: RouteEntry[] = [
   { name: '/billReport', page: null }, // 16 BillReportIndexPage
   { name: '/billItem', page: null }, // 17 BillItemViewPage
   { name: '/backMoney', page: null }, // 18 BackMoneyPage
-  { name: '/feedback', page: null }, // 19 FeedbackPage
+  { name: '/feedback', page: () => import('@/pages/feedback/feedback_page.vue') }, // 19 FeedbackPage
   { name: '/aboutUs', page: () => import('@/pages/about_us/about_us_page.vue') }, // 20 AboutUsPage
   { name: '/releaseInfo', page: () => import('@/pages/release_info/release_info_page.vue') }, // 21 ReleaseInfoPage
   { name: '/highWayCount', page: null }, // 22 HighWayCount

@@ -1,5 +1,164 @@
+import { markRaw } from 'vue'
+import { find } from '@/framework/container'
+import { currentRoute, open } from '@/framework/navigator'
+import { showLoading, toast } from '@/framework/toast'
+import { NewsDetailModel, NewsDetailResultModel, type NewsModel } from '@/models/main_models/news_models'
+import { MapService } from '@/services/map_service'
+import { MobPushService } from '@/services/mob_push_service'
+import { OtherAppService } from '@/services/other_app_service'
+import { SystemService } from '@/services/system_service'
+import { UserService } from '@/services/user_service'
+import { VersionService } from '@/services/version_service'
+import { WeiXinService } from '@/services/weixin_service'
+import { http } from '@/utils/http/http'
+import { permissions } from '@/platform/permissions'
+import { showLocationBubble } from './location_bubble'
+
+export interface MenuItemArgs {
+  checkBindCar: boolean
+  checkLogin: boolean
+  openDialog: boolean
+  routePath?: string
+  phoneTitle?: string
+  phoneNumber?: string
+}
+
+/** Delay of the location hint after a pull-to-refresh. */
+export const REFRESH_HINT_DELAY = 2500
+
 /** The home tab. */
 export class HomePageController {
-  /** Hint that the place shown is the default one (location permission missing). */
-  toastGetLocation(): void {}
+  userService!: UserService
+  weiXinService!: WeiXinService
+  mapService!: MapService
+  systemService!: SystemService
+  mobPushService!: MobPushService
+  versionService!: VersionService
+  otherAppService!: OtherAppService
+  /** the header row; the location hint is placed under it */
+  headerKey: HTMLElement | null = null
+  /** the title bar's opacity, 0..1, following the list's scroll offset */
+  titleBarOpacity = 0
+  /** raised to rebuild the banner carousel ("updateSwiper") */
+  swiperVersion = 0
+  refreshing = false
+
+  onInit(): void {
+    this.userService = find(UserService)
+    this.weiXinService = find(WeiXinService)
+    this.mapService = find(MapService)
+    this.systemService = find(SystemService)
+    this.mobPushService = find(MobPushService)
+    this.versionService = find(VersionService)
+    this.otherAppService = find(OtherAppService)
+  }
+
+  setHeader(el: HTMLElement | null): void {
+    this.headerKey = el ? markRaw(el) : null
+  }
+
+  /** First-show work; answers whether location is permitted. */
+  async initService(): Promise<boolean> {
+    const granted = await this.mapService.requestLocationPermission()
+    if (granted) void this.mapService.startGetLoacationAndGetWeatherInfo()
+    if (this.mobPushService.notificationGranted !== true) {
+      this.mobPushService.notificationGranted = await this.mobPushService.requestNotificationPermission()
+    }
+    await this.versionService.initUpdate()
+    return granted
+  }
+
+  /** The hint that the place is the default one, while location is not permitted. */
+  async toastGetLocation(): Promise<void> {
+    if (await this.mapService.checkLocationPermission()) return
+    if (currentRoute() !== '/tabs' || !this.headerKey) return
+    showLocationBubble(this.headerKey, () => void this.mapService.checkLocationPermissionAndToPermissionPage())
+  }
+
+  scrollViewDidScrolled(pixels: number): void {
+    this.titleBarOpacity = Math.min(1, Math.max(0, pixels / 100))
+  }
+
+  /** The header's place and weather: start location, or ask for the permission in the settings. */
+  locate(): void {
+    void this.mapService.checkLocationPermissionAndToPermissionPage()
+  }
+
+  async getNewsDetailByNewsId(id: string): Promise<NewsDetailModel | undefined> {
+    showLoading()
+    const json = await http().post('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id } })
+    try {
+      const answer = NewsDetailResultModel.fromJson(json)
+      return answer.status ? answer.data : undefined
+    } catch (e) {
+      console.warn('news detail unreadable', e)
+      return undefined
+    }
+  }
+
+  /** The one tap handler of the cards, tiles and the scan button. */
+  openMenuItem(args: MenuItemArgs): void {
+    this.userService.beforeRoute(args.checkBindCar, args.checkLogin, { routePath: args.routePath })
+  }
+
+  /** "ETC签约": an account may sign at most two vehicles. */
+  openEtcSign(args: MenuItemArgs): void {
+    if (this.userService.myCarList.length >= 2 && this.userService.isLogin) {
+      toast('签约车辆已达到上限!')
+      setTimeout(() => void open('/mycar'), 1000)
+      return
+    }
+    this.openMenuItem({ ...args, checkBindCar: false, checkLogin: true, routePath: '/etcsignStepOne' })
+  }
+
+  /** Camera permission first; the scanner is for signed-in users. */
+  async scan(): Promise<void> {
+    let state: string
+    try {
+      state = await permissions.request('camera')
+    } catch {
+      state = 'denied'
+    }
+    if (state === 'granted') {
+      this.openMenuItem({ routePath: '/qrcode', checkLogin: true, openDialog: true, checkBindCar: false })
+      return
+    }
+    toast('请允许拍照权限,并重试!', { position: 'middle' })
+    setTimeout(() => void permissions.openAppSettings(), 2000)
+  }
+
+  async tapBanner(banner: NewsModel): Promise<void> {
+    if (banner._content_type === '新闻') {
+      let detail: NewsDetailModel | undefined
+      try {
+        detail = await this.getNewsDetailByNewsId(banner.id)
+      } catch {
+        return // shown by the HTTP client
+      }
+      if (detail) void open('/newsDetail', detail)
+    } else if (banner._content_type === '活动') {
+      this.userService.beforeRoute(banner._is_confirm === '是', banner._is_login === '是', { routePath: banner.app_link })
+    }
+  }
+
+  /** Pull-to-refresh: weather, banners, vehicles, in order. It always ends, also after a failed step. */
+  async refresh(): Promise<void> {
+    this.refreshing = true
+    try {
+      this.userService.routePath = '/tabs'
+      await this.mapService.getWeatherInfo()
+      await this.systemService.getSwpierPicList()
+      await this.userService.getMyCarList()
+      this.swiperVersion++
+      setTimeout(() => void this.toastGetLocation(), REFRESH_HINT_DELAY)
+    } catch (e) {
+      console.warn('home refresh stopped', e)
+    } finally {
+      this.refreshing = false
+    }
+  }
+
+  contactService(): void {
+    void this.weiXinService.contactService()
+  }
 }

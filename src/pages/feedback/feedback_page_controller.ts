@@ -1,0 +1,133 @@
+import { backUntil } from '@/framework/navigator'
+import { CommonResultModel } from '@/models/common_models/common_result_model'
+import { RecordError } from '@/models/json_reader'
+import { QuestionTypeModel, QuestionTypeResultListModel } from '@/models/pages_models/feedback_models'
+import { http } from '@/utils/http/http'
+import { isChinaPhoneLegal } from '@/utils/tools/regexp'
+import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { showMyToast } from '@/widgets/my_toast'
+import { pickImageFile, ImageCompressUtil, openPhotoSourceSheet, type ImageSource } from './feedback_photos'
+
+/** The marker entry of the photo list: the add tile. */
+export const ADD = 'add'
+
+/** The feedback form: question type, description, name, phone and uploaded photos. */
+export class FeedbackPageController {
+  questionType = ''
+  content = ''
+  name = ''
+  phone = ''
+  questionTypeList: QuestionTypeModel[] = []
+  imageList: string[] = [ADD]
+  /** a submission is under way; a second one is not sent meanwhile */
+  submitting = false
+
+  onInit(): void {
+    void this.getQuestionType()
+  }
+
+  async getQuestionType(): Promise<void> {
+    let answer: QuestionTypeResultListModel
+    try {
+      answer = QuestionTypeResultListModel.fromJson(await http().post('portal.php?resid=dict.enum&code=X2TSM1Y45'))
+    } catch (e) {
+      // a transport failure was shown by the HTTP client; an unreadable answer is a failed load
+      if (e instanceof RecordError) showMyToast('问题类型获取失败')
+      return
+    }
+    if (answer.status === true && answer.data) this.questionTypeList.push(...answer.data)
+    else showMyToast('问题类型获取失败')
+  }
+
+  /** The photo-source sheet: camera or gallery. */
+  selectImg(): void {
+    openPhotoSourceSheet((source) => this.getImage(() => undefined, source))
+  }
+
+  /** Takes or picks one photo, compresses and uploads it, then calls back. */
+  async getImage(callback: () => void, source: ImageSource): Promise<void> {
+    const picked = await pickImageFile(source)
+    if (!picked) return
+    const file = await ImageCompressUtil.imageCompressAndGetFile(picked)
+    const fileName = file.name.slice(file.name.lastIndexOf('/') + 1)
+    const ext = fileName.slice(fileName.lastIndexOf('.') + 1)
+    const form = new FormData()
+    form.append('name', fileName)
+    form.append('Filedata', new File([file], fileName, { type: 'image/' + ext }), fileName)
+    await this.uploadPhoto(form)
+    callback()
+  }
+
+  async uploadPhoto(form: FormData): Promise<void> {
+    let answer: CommonResultModel
+    try {
+      answer = CommonResultModel.fromJson(
+        await http().post('portal.php?resid=upload.image', { data: form, options: { contentType: 'multipart/form-data' } }),
+      )
+    } catch (e) {
+      if (e instanceof RecordError) showMyToast('图片上传失败')
+      return
+    }
+    if (answer.status) this.imageList.push(answer.message ?? '')
+    else showMyToast('图片上传失败')
+  }
+
+  /** Removes the first tile of that id (never the add tile). */
+  removePhoto(id: string): void {
+    if (id === ADD) return
+    const i = this.imageList.indexOf(id)
+    if (i >= 0) this.imageList.splice(i, 1)
+  }
+
+  /** The first failed check's message, or null when the form may be sent. */
+  check(): string | null {
+    if (this.questionType === '') return '请选择问题类型'
+    if (this.content === '') return '请输入问题说明'
+    if (this.name === '') return '请输入姓名'
+    if (this.phone === '') return '请输入手机号'
+    if (!isChinaPhoneLegal(this.phone)) return '手机号输入有误'
+    return null
+  }
+
+  async commitInfo(): Promise<void> {
+    if (this.submitting) return
+    const problem = this.check()
+    if (problem) {
+      showMyToast(problem)
+      return
+    }
+    const images = this.imageList.filter((id) => id !== ADD).join(',')
+    this.submitting = true
+    let ok: boolean
+    try {
+      const json = await http().post('comxact/save.jspx?resid=IDKK0ZWHAZ', {
+        data: { question_type: this.questionType, content: this.content, name: this.name, phone: this.phone, images },
+      })
+      try {
+        ok = QuestionTypeResultListModel.fromJson(json).status === true
+      } catch {
+        ok = false
+      }
+    } catch {
+      // shown by the HTTP client; the form keeps its content
+      return
+    } finally {
+      this.submitting = false
+    }
+    if (!ok) {
+      showMyToast('提交失败')
+      return
+    }
+    const dialog = showComfirmDialog(
+      {
+        title: '提示',
+        content: '提交成功',
+        onConfirm: () => {
+          dialog.close()
+          backUntil('/tabs')
+        },
+      },
+      { closeOnClickOutside: true },
+    )
+  }
+}
