@@ -56,9 +56,9 @@ const table: RouteEntry[] = [
   { name: '/paymoney', page: null }, // 50 PayMoneyPage
   { name: '/parkingorder', page: null }, // 51 ParkingOrderPage
   { name: '/share', page: null }, // 52 SharePage
-  { name: '/userInfoIndex', page: null }, // 53 UserInfoIndexPage
-  { name: '/updateNickName', page: null }, // 54 UpdateNickPage
-  { name: '/updateEamil', page: null }, // 55 UpdateEmailPage
+  { name: '/userInfoIndex', page: () => import('@/pages/user_info/user_info_index_page.vue') }, // 53 UserInfoIndexPage
+  { name: '/updateNickName', page: () => import('@/pages/user_info/update_nickname_page.vue') }, // 54 UpdateNickPage
+  { name: '/updateEamil', page: () => import('@/pages/user_info/update_eamil_page.vue') }, // 55 UpdateEmailPage
   { name: '/protocol', page: () => import('@/pages/protocol/protocol_page.vue') }, // 56 ProtocolPage
   { name: '/orderdiscount', page: null }, // 57 OrderDiscountPage
   { name: '/oilPriceTrend', page: null }, // 58 OilOriceTrendPage
