@@ -25,6 +25,12 @@ async function openGallery(page: Page, width = 375): Promise<void> {
 
 const result = (page: Page) => page.getByTestId('result')
 
+/** Stops the page's clock where it is; it moves only by runFor from here on. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
 test.describe('widget gallery', () => {
   for (const width of [375, 414]) {
     test(`renders at ${width} px with sizes from the 750 grid`, async ({ page }, info) => {
@@ -151,6 +157,7 @@ test.describe('dialog and info toast', () => {
   test('the info toast replaces the one before, shows centred for 1 s and lets taps through', async ({ page }) => {
     await page.clock.install()
     await openGallery(page)
+    await pauseClock(page)
     await page.getByRole('button', { name: '显示提示' }).click()
     const shown = page.locator('.van-toast.my-toast:visible')
     await expect(shown).toHaveCount(1)
@@ -172,6 +179,7 @@ test.describe('floating button', () => {
   test('dragged left it springs to the left edge past it and back; a tap calls back', async ({ page }) => {
     await page.clock.install()
     await openGallery(page)
+    await pauseClock(page)
     const stack = page.getByTestId('float-stack')
     await stack.scrollIntoViewIfNeeded()
     const icon = page.locator('.floating-icon')
