@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { PagedList } from './paged_list'
@@ -110,6 +110,7 @@ describe('paged list', () => {
 })
 
 describe('PagedListView', () => {
+  afterEach(() => vi.restoreAllMocks())
   const view = (l: PagedList<number>) =>
     mount(PagedListView, {
       props: { list: l },
@@ -118,6 +119,9 @@ describe('PagedListView', () => {
     })
 
   it('loading, then rows with the loading footer, then the end marker', async () => {
+    // a 600 px view whose rows take 300 px: short of its end
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
     const b = backend('hold', 2)
     const l = make(b)
     const w = view(l)
@@ -125,11 +129,19 @@ describe('PagedListView', () => {
     expect(w.text()).toContain('加载中...')
     b.held[0](Array.from({ length: 10 }, (_, i) => i))
     await flushPromises()
-    // the rows do not fill the (zero-height) view, so the next page is asked at once
+    // the rows do not fill the view, so the next page is asked at once
     expect(b.pages).toEqual([1, 2])
     expect(w.findAll('.row')).toHaveLength(12)
     expect(w.text()).toContain('------ 到底啦 ------')
     expect(w.text()).not.toContain('加载中...')
+  })
+
+  it('a hidden list asks no further page', async () => {
+    const b = backend(10, 10)
+    const w = view(make(b))
+    await flushPromises()
+    expect(b.pages).toEqual([1])
+    expect(w.findAll('.row')).toHaveLength(10)
   })
 
   it('an empty answer shows "无数据"', async () => {
