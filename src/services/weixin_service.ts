@@ -142,7 +142,7 @@ export class WeiXinService {
 
   async wechatAuthLogin(openid: string, unionid: string): Promise<void> {
     const imsi = this.deviceService.imsiInfo
-    const fields: Record<string, unknown> = getSign({ unionid, imsi_code: imsi.imsiCode, imsi_type: imsi.imsiType })
+    const fields: Record<string, unknown> = getSign({ unionid, imsi_code: imsi.imsiCode ?? '', imsi_type: imsi.imsiType })
     fields.nickname = this.nickname
     fields.avatar = this.avatar
     showLoading()

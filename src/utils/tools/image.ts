@@ -128,11 +128,8 @@ export async function uploadPicAsBase64(base64: string): Promise<string> {
 
 // ---- OCR ----
 
-let baiduService: BaiduService | null = null
-
 function tokenService(): BaiduService | null {
-  baiduService ??= findOrNull(BaiduService)
-  return baiduService
+  return findOrNull(BaiduService)
 }
 
 /** Baidu's codes of a refused or expired access token. */

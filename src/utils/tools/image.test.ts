@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import ocrFixtures from '../../../sandbox/fixtures/ocr.json'
+
+const wire = vi.hoisted(() => ({
+  calls: [] as Array<{ path: string; data: unknown; query?: Record<string, unknown>; headers?: unknown }>,
+  answer: (_path: string, _data: unknown): unknown => ({ status: false }),
+}))
+vi.mock('@/utils/http/http', () => ({
+  http: () => ({
+    post: async (path: string, o: { data?: unknown; queryParameters?: Record<string, unknown>; options?: { headers?: unknown } } = {}) => {
+      wire.calls.push({ path, data: o.data, query: o.queryParameters, headers: o.options?.headers })
+      const a = wire.answer(path, o.data)
+      if (a instanceof Error) throw a
+      return a
+    },
+  }),
+}))
+const seen = vi.hoisted(() => ({ toasts: [] as Array<[string, unknown]>, loading: 0 }))
+vi.mock('@/framework/toast', () => ({
+  toast: (t: string, o?: unknown) => seen.toasts.push([t, o]),
+  showLoading: () => seen.loading++,
+}))
+
+import { put, resetContainer } from '@/framework/container'
+import { BaiduService } from '@/services/baidu_service'
+import { COMPRESS_FROM, ImageCompressUtil, compressQuality, nameAndExtension, targetSize } from './image_compress_util'
+import {
+  LICENCE_TOAST_MS,
+  base64ToBytes,
+  bytesToBase64,
+  getBankNumber,
+  getCarCardCopyNumber,
+  getCarCardNumber,
+  getIdCarCopydNumber,
+  getIdCardNumber,
+  imageKind,
+  uploadPicAsBase64,
+} from './image'
+
+const fx = ocrFixtures as Record<string, unknown>
+const texts = () => seen.toasts.map(([t]) => t)
+
+beforeEach(() => {
+  wire.calls = []
+  seen.toasts = []
+  seen.loading = 0
+})
+
+describe('compression', () => {
+  it.each([
+    [204800, 100],
+    [262144, 100],
+    [262145, 90],
+    [524288, 90],
+    [1048576, 80],
+    [2097152, 70],
+    [4194304, 60],
+    [8388608, 50],
+    [8388609, 40],
+  ])('%i bytes → quality %i', (length, quality) => expect(compressQuality(length)).toBe(quality))
+
+  it.each([
+    ['/tmp/a/IMG_1.jpeg', 'IMG_1.jpeg', 'jpeg'],
+    ['photo.PNG', 'photo.PNG', 'PNG'],
+    ['dir/noext', 'noext', 'noext'],
+  ])('%s → name %s, extension %s', (path, name, extension) => expect(nameAndExtension(path)).toEqual({ name, extension }))
+
+  it.each([
+    [4000, 3000, 1440, 1080],
+    [3000, 4000, 810, 1080],
+    [1200, 6000, 600, 3000],
+    [500, 800, 500, 800],
+  ])('%ix%i → %ix%i (never below the minimum side, never enlarged)', (w, h, tw, th) => expect(targetSize(w, h, 600, 1080)).toEqual({ width: tw, height: th }))
+
+  it('keeps a file below 204,800 bytes as it is', async () => {
+    const file = new File([new Uint8Array(COMPRESS_FROM - 1)], 'a.png', { type: 'image/png' })
+    expect(await ImageCompressUtil.imageCompressAndGetFile(file)).toBe(file)
+  })
+})
+
+describe('upload', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70])
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])
+
+  it('round-trips Base64 and tells the real picture format', () => {
+    expect(base64ToBytes(bytesToBase64(jpeg))).toEqual(jpeg)
+    expect(imageKind(jpeg)).toEqual(['jpg', 'image/jpeg'])
+    expect(imageKind(png)).toEqual(['png', 'image/png'])
+  })
+
+  it('sends "name" and "Filedata" with the real content type; the id is the message', async () => {
+    wire.answer = () => ({ status: true, code: '200', message: 'img-1' })
+    expect(await uploadPicAsBase64(bytesToBase64(jpeg))).toBe('img-1')
+    const [call] = wire.calls
+    expect(call.path).toBe('portal.php?resid=upload.image')
+    const form = call.data as FormData
+    expect([...form.keys()]).toEqual(['name', 'Filedata'])
+    const name = form.get('name') as string
+    expect(name).toMatch(/^\d{13}\.jpg$/)
+    const file = form.get('Filedata') as File
+    expect([file.name, file.type]).toEqual([name, 'image/jpeg'])
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg)
+  })
+
+  it.each([
+    [{ status: false, message: 'x' }],
+    [{ status: true, message: '' }],
+    [{ status: true }],
+  ])('%j → "图片上传失败" and the empty text', async (answer) => {
+    wire.answer = () => answer
+    expect(await uploadPicAsBase64(bytesToBase64(png))).toBe('')
+    expect(texts()).toEqual(['图片上传失败'])
+  })
+
+  it('a transport failure reaches the caller without another message', async () => {
+    wire.answer = () => new Error('transport')
+    await expect(uploadPicAsBase64(bytesToBase64(png))).rejects.toThrow('transport')
+    expect(texts()).toEqual([])
+  })
+})
+
+describe('OCR', () => {
+  let tokens: number
+  let answers: unknown[]
+  beforeEach(() => {
+    resetContainer()
+    tokens = 0
+    answers = []
+    wire.answer = (path) => {
+      if (path === 'portal.php?resid=baidu.accessToken') return { status: true, data: `tok-${++tokens}` }
+      return answers.shift()
+    }
+    const baidu = new BaiduService()
+    baidu.accessToken = 'tok-0'
+    put(BaiduService, baidu)
+  })
+
+  it.each([
+    ['getIdCardNumber', getIdCardNumber, 'idcard', { id_card_side: 'front', detect_quality: 'true' }],
+    ['getIdCarCopydNumber', getIdCarCopydNumber, 'idcard', { id_card_side: 'back', detect_quality: 'true' }],
+    ['getCarCardNumber', getCarCardNumber, 'vehicle_license', { detect_direction: 'true', unified: 'true', quality_warn: 'true', risk_warn: 'true', vehicle_license_side: 'front' }],
+    ['getCarCardCopyNumber', getCarCardCopyNumber, 'vehicle_license', { detect_direction: 'true', unified: 'true', quality_warn: 'true', risk_warn: 'true', vehicle_license_side: 'back' }],
+    ['getBankNumber', getBankNumber, 'bankcard', { detect_direction: 'true' }],
+  ] as const)('%s sends the picture, its fields in order, the token and "resource" = "baidu"', async (_n, call, path, fields) => {
+    answers = [{}]
+    await call('QUJD')
+    const [c] = wire.calls
+    expect(c.path).toMatch(new RegExp(`/baidu/rest/2\\.0/ocr/v1/${path}$`))
+    expect(Object.entries(c.data as object)).toEqual(Object.entries({ image: 'QUJD', ...fields }))
+    expect(c.query).toEqual({ access_token: 'tok-0' })
+    expect(c.headers).toEqual({ resource: 'baidu' })
+    expect(seen.loading).toBe(1)
+  })
+
+  it.each([
+    [getIdCardNumber, 'idcard_front', true],
+    [getIdCardNumber, 'idcard_front_noname', false],
+    [getIdCardNumber, 'idcard_front_nonumber', false],
+    [getIdCarCopydNumber, 'idcard_back', true],
+    [getIdCarCopydNumber, 'idcard_back_noauthority', false],
+    [getBankNumber, 'bankcard_none', false],
+    [getBankNumber, 'bankcard_noholder', false],
+  ] as const)('%o with %s → accepted %s', async (call, name, accepted) => {
+    answers = [fx[name]]
+    const r = await call('QUJD')
+    expect(r !== undefined).toBe(accepted)
+    expect(texts()).toEqual(accepted ? [] : ['识别错误,请重试'])
+  })
+
+  it('a bank number in groups of digits passes and keeps its spaces; one not starting 62 is refused', async () => {
+    answers = [fx.bankcard, fx.bankcard_not62]
+    expect((await getBankNumber('QUJD'))?.result?.bank_card_number).toBe('6222 0212 3456 7890 128')
+    expect(await getBankNumber('QUJD')).toBeUndefined()
+    expect(texts()).toEqual(['错误的银行卡号,请重试'])
+  })
+
+  it.each([
+    ['licence_216201', '上传的图片格式错误，现阶段我们支持的图片格式为：PNG、JPG、JPEG、BMP，请进行转码或更换图片'],
+    ['licence_216202', '上传的图片大小错误，现阶段我们支持的图片大小为：base64编码后小于4M，分辨率不高于4096*4096，请重新上传图片'],
+    ['licence_216630', '识别错误，请再次请求，请确保图片中包含对应卡证票据'],
+    ['licence_282103', '识别行驶证错误，出现此问题的原因一般为：您上传的图片非行驶证正面，上传了异形卡的图片、上传的行驶证正面图片不完整或模糊'],
+    ['licence_front_incomplete', '识别错误,请重试'],
+  ])('licence answer %s → its toast for 5 s, on both pages', async (name, text) => {
+    answers = [fx[name], fx[name]]
+    expect(await getCarCardNumber('QUJD')).toBeUndefined()
+    expect(await getCarCardCopyNumber('QUJD')).toBeUndefined()
+    expect(seen.toasts).toEqual([
+      [text, { duration: LICENCE_TOAST_MS }],
+      [text, { duration: LICENCE_TOAST_MS }],
+    ])
+  })
+
+  it('a licence answer with words is returned even with an error code', async () => {
+    answers = [fx.licence_front_with_error]
+    expect((await getCarCardNumber('QUJD'))?.words_result?.plateNumber.words).toBe('京A12345')
+  })
+
+  it('fetches the token first when there is none, and again once after a token error', async () => {
+    resetContainer()
+    const baidu = put(BaiduService, new BaiduService())
+    answers = [{ error_code: 110, error_msg: 'Access token invalid' }, fx.bankcard]
+    await getBankNumber('QUJD')
+    const sentTokens = wire.calls.map((c) => (c.path.includes('baidu.accessToken') ? 'fetch' : c.query?.access_token))
+    expect(sentTokens).toEqual(['fetch', 'tok-1', 'fetch', 'tok-2'])
+    expect(baidu.accessToken).toBe('tok-2')
+    expect(texts()).toEqual([])
+  })
+
+  it('a transport failure reaches the caller without another message', async () => {
+    wire.answer = () => new Error('transport')
+    await expect(getIdCardNumber('QUJD')).rejects.toThrow('transport')
+    expect(texts()).toEqual([])
+  })
+})
