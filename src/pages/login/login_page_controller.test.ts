@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { create, put } from '@/framework/container'
+import { VersionService } from '@/services/version_service'
+import { WeiXinService } from '@/services/weixin_service'
+import { expectedSign } from '../../../sandbox/core/sign'
+import { flush, nav, ok, refused, setUp, toasts, topDialog, wire } from './login_test_kit'
+import { LoginPageController } from './login_page_controller'
+
+vi.mock('@/utils/http/http', async () => (await import('./login_test_doubles')).httpModule)
+vi.mock('@/framework/toast', async () => (await import('./login_test_doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('./login_test_doubles')).navigatorModule)
+
+let user: ReturnType<typeof setUp>
+let authorized: ReturnType<typeof vi.fn>
+
+function controller(inReview = false): LoginPageController {
+  put(VersionService, Object.assign(new VersionService(), { inReview }))
+  authorized = vi.fn(async () => undefined)
+  put(WeiXinService, { authorized } as unknown as WeiXinService)
+  return put(LoginPageController, create(LoginPageController))
+}
+
+/** Types a registered number and lets the check answer. */
+async function registered(c: LoginPageController, mobile = '13800000001'): Promise<void> {
+  wire.answer('user.isExistUser', ok())
+  c.setPhone(mobile)
+  await flush()
+  expect(c.userExists).toBe(true)
+}
+
+beforeEach(() => {
+  user = setUp()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('method row', () => {
+  it.each([
+    [false, 2, [0, 1]],
+    [true, 0, [1]],
+  ])('review flag %s opens on method %i with the entries %j', (inReview, method, others) => {
+    const c = controller(inReview)
+    expect(c.loginMethod).toBe(method)
+    expect(c.otherMethods).toEqual(others)
+  })
+
+  it('typed phone, code and password survive a change of method', () => {
+    const c = controller()
+    c._loginMethodButtonShow(1)
+    c.phone = '13800000001'
+    c.password = 'abcd1234'
+    c._loginMethodButtonShow(0)
+    c.code = '123456'
+    c._loginMethodButtonShow(1)
+    expect([c.phone, c.code, c.password]).toEqual(['13800000001', '123456', 'abcd1234'])
+  })
+})
+
+describe('registered check', () => {
+  it('sends nothing for an incomplete or illegal number', async () => {
+    const c = controller()
+    for (const t of ['1', '1380000000', '12800000001']) c.setPhone(t)
+    await flush()
+    expect(wire.sent).toEqual([])
+  })
+
+  it('an unregistered number opens the dialog at once; "去注册" opens "/register" with the number', async () => {
+    const c = controller()
+    wire.answer('user.isExistUser', refused('用户不存在'))
+    c.setPhone('13912345678')
+    await flush()
+    expect(wire.last('user.isExistUser')?.data).toEqual({ mobile: '13912345678' })
+    const d = topDialog()!
+    expect([d.title, d.content, d.options.closeOnClickOutside]).toEqual(['提示', '用户不存在,是否前往注册', false])
+    d.confirm()
+    expect(topDialog()).toBeUndefined()
+    expect(nav.open).toHaveBeenCalledWith('/register', '13912345678')
+  })
+
+  it('no overlapping checks; a failed check keeps userExists and allows the next one', async () => {
+    const c = controller()
+    let release!: (v: unknown) => void
+    wire.answer('user.isExistUser', new Promise((r) => (release = r)))
+    c.setPhone('13800000001')
+    c.setPhone('13800000002')
+    expect(wire.sent).toHaveLength(1)
+    release(ok())
+    await flush()
+    expect(c.userExists).toBe(true)
+
+    wire.answer('user.isExistUser', new Error('network'))
+    c.setPhone('13800000003')
+    await flush()
+    expect(c.userExists).toBe(true)
+    expect(topDialog()).toBeUndefined()
+    wire.answer('user.isExistUser', refused())
+    c.setPhone('13912345678')
+    await flush()
+    expect(c.userExists).toBe(false)
+  })
+
+  it('before any check said yes, the code, sign-in and forgotten-password taps open the dialog and send nothing', () => {
+    const c = controller(true)
+    c.phone = '13800000001'
+    c.code = '123456'
+    c.tapGetCode()
+    c.tapLogin()
+    c._loginMethodButtonShow(1)
+    c.password = 'abcd1234'
+    c.tapLogin()
+    c.tapForgetPass()
+    expect(wire.sent).toEqual([])
+    expect(user.getVcode).not.toHaveBeenCalled()
+    expect(nav.open).not.toHaveBeenCalled()
+    expect(c.sms.running).toBe(false)
+  })
+})
+
+describe('sign-in button', () => {
+  it.each([
+    [0, '1380000000', '123456', '', false],
+    [0, '13800000001', '12345', '', false],
+    [0, '13800000001', '123456', '', true],
+    [1, '13800000001', '', 'abcd123', false],
+    [1, '13800000001', '', 'abcd1234', true],
+    [1, '138000000', '', 'abcd1234', false],
+    [2, '', '', '', true],
+  ] as const)('method %i, phone %s, code %s, password %s → enabled %s', (method, phone, code, password, enabled) => {
+    const c = controller()
+    c._loginMethodButtonShow(method)
+    Object.assign(c, { phone, code, password })
+    expect(c.canLogin).toBe(enabled)
+  })
+
+  it('WeChat sign-in hands over to the WeChat service', () => {
+    const c = controller()
+    c.tapLogin()
+    expect(authorized).toHaveBeenCalledOnce()
+  })
+})
+
+describe('SMS code', () => {
+  it('counts down from 60 at one step a second, clears the field and sends msgType 2 without waiting', async () => {
+    vi.useFakeTimers()
+    const c = controller(true)
+    await registered(c)
+    c.code = '999999'
+    user.getVcode.mockReturnValue(new Promise(() => undefined))
+    c.tapGetCode()
+    expect(user.getVcode).toHaveBeenCalledWith('2', '13800000001')
+    expect([c.code, c.sms.label()]).toEqual(['', '60S后重新获取'])
+    vi.advanceTimersByTime(1000)
+    expect(c.sms.label()).toBe('59S后重新获取')
+    vi.advanceTimersByTime(58_000)
+    expect(c.sms.label()).toBe('1S后重新获取')
+    vi.advanceTimersByTime(1000)
+    expect(c.sms.label()).toBe('获取验证码')
+  })
+
+  it('the countdown stops when the page closes', async () => {
+    vi.useFakeTimers()
+    const c = controller(true)
+    await registered(c)
+    c.tapGetCode()
+    c.onClose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('sign-in by SMS code', () => {
+  async function ready(): Promise<LoginPageController> {
+    const c = controller(true)
+    await registered(c)
+    c.code = '123456'
+    return c
+  }
+
+  it('sends signed fields with the device identity; code "200" goes on to the target', async () => {
+    const c = await ready()
+    wire.answer('user.login_mobileNew', ok('200', 'token'))
+    c.tapLogin()
+    await flush()
+    const fields = wire.last('user.login_mobileNew')!.data as Record<string, string>
+    expect(fields).toMatchObject({ mobile: '13800000001', vcode: '123456', imsi_code: 'dev-1', imsi_type: 'android' })
+    expect(fields.sign).toBe(expectedSign(fields))
+    expect(user.getUserLoginInfoToNextRoute).toHaveBeenCalledOnce()
+  })
+
+  it('status true with another code shows the blocking security-upgrade dialog leading to "/setPassword"', async () => {
+    const c = await ready()
+    wire.answer('user.login_mobileNew', ok('201', 'sk-1'))
+    c.tapLogin()
+    await flush()
+    const d = topDialog()!
+    expect([d.title, d.content]).toEqual(['系统安全升级', '为保证您的账号安全，请设置登录密码。'])
+    expect(d.options).toMatchObject({ closeOnBack: false, closeOnClickOutside: false })
+    expect(user.getUserLoginInfoToNextRoute).not.toHaveBeenCalled()
+    d.confirm()
+    expect(topDialog()).toBeUndefined()
+    expect(nav.open).toHaveBeenCalledWith('/setPassword', 'sk-1')
+  })
+
+  it.each([
+    [refused('验证码错误'), '验证码错误'],
+    [refused(), '登录失败!'],
+    [{ code: '200' }, '登录失败!'],
+  ])('refusal %j toasts %s', async (answer, text) => {
+    const c = await ready()
+    wire.answer('user.login_mobileNew', answer)
+    c.tapLogin()
+    await flush()
+    expect(toasts).toEqual([text])
+    expect(user.getUserLoginInfoToNextRoute).not.toHaveBeenCalled()
+  })
+})
+
+describe('sign-in by password', () => {
+  async function ready(): Promise<LoginPageController> {
+    const c = controller(true)
+    c._loginMethodButtonShow(1)
+    await registered(c)
+    c.password = 'abcd1234'
+    return c
+  }
+
+  it('goes on whatever the code, never to the security upgrade; the request is signed', async () => {
+    const c = await ready()
+    wire.answer('user.login_accountNew', ok('201', 'x'))
+    c.tapLogin()
+    await flush()
+    const fields = wire.last('user.login_accountNew')!.data as Record<string, string>
+    expect(fields).toMatchObject({ mobile: '13800000001', password: 'abcd1234' })
+    expect(fields.sign).toBe(expectedSign(fields))
+    expect(user.getUserLoginInfoToNextRoute).toHaveBeenCalledOnce()
+    expect(topDialog()).toBeUndefined()
+  })
+
+  it('a refusal without message toasts "登录失败"; a transport failure toasts nothing more', async () => {
+    const c = await ready()
+    wire.answer('user.login_accountNew', refused(''), new Error('down'))
+    c.tapLogin()
+    await flush()
+    c.tapLogin()
+    await flush()
+    expect(toasts).toEqual(['登录失败'])
+  })
+
+  it('"忘记密码" opens "/forgetPass" with the phone and needBack false', async () => {
+    const c = await ready()
+    c.tapForgetPass()
+    expect(nav.open).toHaveBeenCalledWith('/forgetPass', { phone: '13800000001', needBack: false })
+  })
+})

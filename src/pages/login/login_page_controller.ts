@@ -1,0 +1,159 @@
+import { find, findOrNull } from '@/framework/container'
+import { open } from '@/framework/navigator'
+import { showLoading, toast } from '@/framework/toast'
+import { DeviceService } from '@/services/device_service'
+import { UserService } from '@/services/user_service'
+import { VersionService } from '@/services/version_service'
+import { WeiXinService } from '@/services/weixin_service'
+import { http } from '@/utils/http/http'
+import { getSign } from '@/utils/sign/sign_utils'
+import { isChinaPhoneLegal } from '@/utils/tools/regexp'
+import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { answerOf, finishSignIn, showSecurityUpgradeDialog } from './login_common'
+
+/** 0 by SMS code, 1 by password, 2 by WeChat. */
+export type LoginMethod = 0 | 1 | 2
+
+/** The sign-in page: SMS code, password or WeChat. */
+export class LoginPageController {
+  userService: UserService = find(UserService)
+  weiXinService: WeiXinService | null = findOrNull(WeiXinService)
+  deviceService: DeviceService = findOrNull(DeviceService) ?? this.userService.deviceService
+  versionService: VersionService | null = findOrNull(VersionService)
+
+  slogan = 'ZorviETC ，伴你出行'
+  phone = ''
+  loginMethod: LoginMethod = 0
+  code = ''
+  password = ''
+  userExists = false
+  checkingUser = false
+  sms = new SmsCountdown()
+
+  onInit(): void {
+    this._loginMethodButtonShow(this.inReview ? 0 : 2)
+  }
+
+  onClose(): void {
+    this.sms.stop()
+  }
+
+  /** While the app is in review WeChat sign-in is hidden. */
+  get inReview(): boolean {
+    return this.versionService?.inReview ?? false
+  }
+
+  get countdown(): number {
+    return this.sms.countdown
+  }
+
+  get checkMobile(): boolean {
+    return isChinaPhoneLegal(this.phone)
+  }
+
+  /** The entries of the method row: every method but the current one. */
+  get otherMethods(): LoginMethod[] {
+    return ([0, 1, 2] as LoginMethod[]).filter((m) => m !== this.loginMethod && !(m === 2 && this.inReview))
+  }
+
+  /** WeChat is always enabled; the others need a legal phone and a full code or 8 password characters. */
+  get canLogin(): boolean {
+    if (this.loginMethod === 2) return true
+    if (!this.checkMobile) return false
+    return this.loginMethod === 0 ? this.code.length === 6 : this.password.length >= 8
+  }
+
+  _loginMethodButtonShow(method: LoginMethod): void {
+    this.loginMethod = method
+  }
+
+  setPhone(text: string): void {
+    this.phone = text
+    void this.checkMobileHasRegisted(text)
+  }
+
+  /** Is the number registered? Opens the unregistered dialog when the backend says no. */
+  async checkMobileHasRegisted(mobile: string): Promise<boolean> {
+    if (!isChinaPhoneLegal(mobile) || this.checkingUser) return false
+    this.checkingUser = true
+    const answer = await answerOf(() => http().post('portal.php?resid=user.isExistUser', { data: { mobile } }))
+    this.checkingUser = false
+    if (!answer) return false
+    this.userExists = answer.status
+    if (!answer.status) this.unRegisterDialog()
+    return answer.status
+  }
+
+  unRegisterDialog(): void {
+    const dialog = showComfirmDialog(
+      {
+        title: '提示',
+        content: '用户不存在,是否前往注册',
+        confirmText: '去注册',
+        cancelText: '取消',
+        onCancel: () => dialog.close(),
+        onConfirm: () => {
+          dialog.close()
+          void open('/register', this.phone)
+        },
+      },
+      { closeOnClickOutside: false },
+    )
+  }
+
+  /** The code button: countdown first, then the cleared field, then the code is sent. */
+  tapGetCode(): void {
+    if (!this.checkMobile || this.sms.running) return
+    if (!this.userExists) return this.unRegisterDialog()
+    this.getCode()
+    this.code = ''
+    void this.userService.getVcode('2', this.phone).catch(() => undefined)
+  }
+
+  getCode(): void {
+    this.sms.start(60)
+  }
+
+  tapLogin(): void {
+    if (!this.canLogin) return
+    if (this.loginMethod === 2) {
+      void this.weiXinService?.authorized()
+      return
+    }
+    if (!this.userExists) return this.unRegisterDialog()
+    if (this.loginMethod === 0) void this.loginByVcode()
+    else void this.loginByAccount()
+  }
+
+  tapForgetPass(): void {
+    if (!this.checkMobile) return
+    if (!this.userExists) return this.unRegisterDialog()
+    void open('/forgetPass', { phone: this.phone, needBack: false })
+  }
+
+  /** The device identity; an absent identifier travels (and is signed) as an empty text. */
+  private imsiFields(): { imsi_code: string; imsi_type: string } {
+    const imsi = this.deviceService.imsiInfo
+    return { imsi_code: imsi.imsiCode ?? '', imsi_type: imsi.imsiType }
+  }
+
+  async loginByVcode(): Promise<void> {
+    const fields = getSign({ mobile: this.phone, vcode: this.code, ...this.imsiFields() })
+    showLoading()
+    const answer = await answerOf(() => http().post('portal.php?resid=user.login_mobileNew', { data: fields }))
+    if (!answer) return
+    if (answer.status && answer.code === '200') return finishSignIn()
+    if (answer.status) return showSecurityUpgradeDialog(answer.data)
+    toast(answer.message || '登录失败!')
+  }
+
+  async loginByAccount(): Promise<void> {
+    showLoading()
+    const fields = getSign({ mobile: this.phone, password: this.password, ...this.imsiFields() })
+    const answer = await answerOf(() => http().post('portal.php?resid=user.login_accountNew', { data: fields }))
+    if (!answer) return
+    if (answer.status) return finishSignIn()
+    toast(answer.message || '登录失败')
+  }
+}
