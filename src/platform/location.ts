@@ -79,7 +79,17 @@ function browserFix(highAccuracy: boolean): Promise<Fix> {
       return
     }
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ ...p.coords, timestamp: p.timestamp }),
+      // the coordinates' fields are getters: copy them one by one
+      (p) =>
+        resolve({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          altitude: p.coords.altitude,
+          heading: p.coords.heading,
+          speed: p.coords.speed,
+          timestamp: p.timestamp,
+        }),
       (e) => {
         const errorCode = e.code === e.PERMISSION_DENIED ? LOCATION_ERROR.noPermission : e.code === e.TIMEOUT ? LOCATION_ERROR.timeout : LOCATION_ERROR.network
         reject(Object.assign(new Error(e.message || '定位失败'), { errorCode }))
