@@ -40,3 +40,21 @@ export async function pullDown(page: Page, target: Locator, distance = 200): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Whether the app opened the route: its page is on top, or (while the page is not built yet)
+ * the navigator was asked for it.
+ */
+export async function routeOpened(page: Page, missing: string[], route: string): Promise<boolean> {
+  if (missing.includes(route)) return true
+  return (await page.locator(`.page-layer.top[data-route="${route}"]`).count()) > 0
+}
+
+/** Back to the tab shell when a page was opened above it. */
+export async function backToTabs(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await page.locator('.page-layer.top[data-route="/tabs"]').count()) === 0; i++) {
+    await page.goBack()
+    await page.waitForTimeout(50)
+  }
+  await expect(page.locator('.page-layer.top[data-route="/tabs"]')).toHaveCount(1)
+}

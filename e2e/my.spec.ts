@@ -1,6 +1,6 @@
 import { test, expect, giveConsent } from './fixtures'
 import { ACCOUNTS } from './session_kit'
-import { PLAIN_USER, pullDown, startSignedIn, watchMissingRoutes } from './home_kit'
+import { PLAIN_USER, backToTabs, pullDown, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
 import type { Page } from '@playwright/test'
 
 async function openMyTab(page: Page): Promise<void> {
@@ -42,7 +42,8 @@ test.describe('my tab', () => {
     await page.goBack()
 
     await page.getByRole('button', { name: '分享好友' }).click()
-    await expect.poll(() => missing).toContain('/share')
+    await expect.poll(() => routeOpened(page, missing, '/share')).toBe(true)
+    await backToTabs(page)
 
     await page.getByRole('button', { name: '关于' }).click()
     await expect(page.getByRole('heading', { name: '关于' })).toBeVisible()
@@ -67,8 +68,9 @@ test.describe('my tab', () => {
     await page.goBack()
 
     await page.getByRole('button', { name: '卡包' }).click()
-    await expect.poll(() => missing).toContain('/cardPackage')
+    await expect.poll(() => routeOpened(page, missing, '/cardPackage')).toBe(true)
     await expect(loginPage(page)).toBeHidden()
+    await backToTabs(page)
     await page.getByRole('button', { name: '意见反馈' }).click()
     await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible()
     await page.goBack()
@@ -101,6 +103,8 @@ test.describe('my tab', () => {
 
   test('pull-to-refresh reloads the user record, also while signed out, and ends at once', async ({ page, sandbox }) => {
     await page.goto('/')
+    // the home tab's location notices are over once its hint shows
+    await expect(page.getByText('系统默认定位，点此获取定位')).toBeVisible()
     await openMyTab(page)
     const before = (await sandbox.actions()).filter((a) => a === 'user.get').length
     await pullDown(page, page.locator('.my-header'))
