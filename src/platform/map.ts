@@ -12,7 +12,7 @@ export interface LatLng {
 /** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180), as the SDK's type does. */
 export function latLng(latitude: number, longitude: number): LatLng {
   const lat = Math.max(-90, Math.min(90, latitude))
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180
   return { latitude: lat, longitude: lng }
 }
 
