@@ -47,7 +47,13 @@ async function lastRequest(sandbox: SandboxControl, action: string) {
   return (await sandbox.requests()).filter((r) => r.action === action).pop()!
 }
 
-test.beforeEach(async ({ page }) => giveConsent(page))
+// every test starts from a reset site (the sandbox fixture resets it)
+test.beforeEach(async ({ page, sandbox }) => {
+  void sandbox
+  await giveConsent(page)
+})
+// and leaves it reset: these tests change and remove accounts that later files sign in with
+test.afterEach(async ({ sandbox }) => sandbox.reset())
 
 test.describe('account and security menu, change password', () => {
   test('signed out, "修改密码" goes through sign-in and then opens the form', async ({ page }) => {
@@ -188,7 +194,7 @@ test.describe('identity check, reset password and change phone', () => {
     await phone.getByPlaceholder('请输入新手机号').fill(fresh)
     await page.clock.runFor(60_000)
     await phone.getByRole('button', { name: '获取验证码' }).click()
-    expect((await lastRequest(sandbox, 'sms.send_vcode')).fields).toEqual({ mobile: fresh })
+    await expect.poll(async () => (await lastRequest(sandbox, 'sms.send_vcode')).fields).toEqual({ mobile: fresh })
     await phone.getByPlaceholder('请输入短信验证码').fill(await sandbox.smsCode(fresh))
     await phone.getByRole('button', { name: '更改绑定' }).click()
     const dialog = page.getByRole('dialog', { name: '提示' })

@@ -39,7 +39,10 @@ test('the consent page opens the service agreement and the privacy policy of the
 })
 
 test.describe('pages opened by name', () => {
-  test.beforeEach(async ({ page }) => giveConsent(page))
+  test.beforeEach(async ({ page, sandbox }) => {
+    void sandbox
+    await giveConsent(page)
+  })
 
   test('the signing process chart scrolls its picture', async ({ page }) => {
     await openByLink(page, 'ectSignProcess')

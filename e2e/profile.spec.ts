@@ -58,7 +58,13 @@ async function account(sandbox: SandboxControl): Promise<Record<string, string>>
   return list.find((a) => a.id === user.id)!
 }
 
-test.beforeEach(async ({ page }) => giveConsent(page))
+// every test starts from a reset site (the sandbox fixture resets it)
+test.beforeEach(async ({ page, sandbox }) => {
+  void sandbox
+  await giveConsent(page)
+})
+// and leaves it reset: these tests change and remove accounts that later files sign in with
+test.afterEach(async ({ sandbox }) => sandbox.reset())
 
 test('the profile rows: full account number, nickname, e-mail, sex, default avatar', async ({ page }) => {
   await openProfile(page)
