@@ -77,13 +77,8 @@ export async function getImageAsBs64(source: PictureSource): Promise<string | un
     toast('未选择图片')
     return undefined
   }
-  let compressed: File | null = await ImageCompressUtil.imageCompressAndGetFile(file)
-  try {
-    return bytesToBase64(new Uint8Array(await compressed.arrayBuffer()))
-  } finally {
-    // the copy is not needed any more
-    compressed = null
-  }
+  const compressed = await ImageCompressUtil.imageCompressAndGetFile(file)
+  return bytesToBase64(new Uint8Array(await compressed.arrayBuffer()))
 }
 
 /**
@@ -107,13 +102,12 @@ export async function getPicAsbase64(): Promise<string | undefined> {
 
 /** Stores a Base64 picture on the backend; its id, or the empty text when refused. */
 export async function uploadPicAsBase64(base64: string): Promise<string> {
-  let bytes: Uint8Array | null = base64ToBytes(base64)
+  const bytes = base64ToBytes(base64)
   const [extension, type] = imageKind(bytes)
   const name = `${Date.now()}.${extension}`
   const form = new FormData()
   form.append('name', name)
   form.append('Filedata', new File([bytes as BlobPart], name, { type }), name)
-  bytes = null
   const body = await http().post('portal.php?resid=upload.image', { data: form })
   let answer: CommonResultModel | null = null
   try {
