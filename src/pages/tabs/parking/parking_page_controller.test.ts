@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const wire = vi.hoisted(() => ({ calls: [] as Array<{ path: string; data: unknown }>, answers: [] as unknown[] }))
+vi.mock('@/utils/http/http', () => ({
+  http: () => ({
+    post: async (path: string, opts: { data?: unknown } = {}) => {
+      wire.calls.push({ path, data: opts.data })
+      const a = wire.answers.shift()
+      if (a instanceof Error) throw a
+      return a
+    },
+  }),
+}))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as Array<[string, unknown]>, loading: 0 }))
+vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.toasts.push(t) }))
+vi.mock('@/framework/toast', () => ({ showLoading: () => seen.loading++ }))
+vi.mock('@/framework/navigator', () => ({ open: (name: string, args: unknown) => (seen.opened.push([name, args]), Promise.resolve()) }))
+const nav = vi.hoisted(() => ({ installed: [] as string[], shown: [] as Array<[string, unknown]> }))
+vi.mock('@/platform/navigation_apps', () => ({
+  navigationApps: {
+    isAmapInstalled: async () => nav.installed.includes('amap'),
+    isBaiduInstalled: async () => {
+      if (nav.installed.includes('broken')) throw new Error('no answer')
+      return nav.installed.includes('baidu')
+    },
+    showAmapMarker: async (m: unknown) => void nav.shown.push(['amap', m]),
+    showBaiduMarker: async (m: unknown) => void nav.shown.push(['baidu', m]),
+  },
+}))
+vi.mock('@/services/map_service', () => ({
+  MapService: class {
+    locationResult: { latitude?: number; longitude?: number } = { latitude: 39.917544, longitude: 116.418757 }
+  },
+}))
+
+import { create, put, resetContainer } from '@/framework/container'
+import { ParkingDetailModel, ParkingModel } from '@/models/pages_models/parking_models'
+import type { CameraPosition, MapController } from '@/platform/map'
+import { MapService } from '@/services/map_service'
+import { gcj02ToBd09 } from '@/utils/tools/gps'
+import { ParkingPageController, getDistanceText, getDistanceUnit } from './parking_page_controller'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+const row = (id: string, coordinate: string, over: Record<string, unknown> = {}) => ({
+  total_park_count: '10',
+  address: '东城区',
+  coordinate,
+  distance: 100,
+  name: `车场${id}`,
+  support_etc: '1',
+  subscribe_berth: 0,
+  id,
+  tags: '',
+  service: '',
+  ...over,
+})
+const listAnswer = (...rows: unknown[]) => ({ status: true, code: 200, data: rows, datax: rows.length })
+
+function fakeMap(): MapController & { moves: CameraPosition[] } {
+  const moves: CameraPosition[] = []
+  return { moves, moveCamera: (c) => void moves.push(c), getCamera: () => moves.at(-1)! }
+}
+
+function start(): ParkingPageController {
+  put(MapService, create(MapService))
+  return put(ParkingPageController, create(ParkingPageController))
+}
+
+beforeEach(() => {
+  resetContainer()
+  wire.calls = []
+  wire.answers = []
+  seen.toasts = []
+  seen.opened = []
+  seen.loading = 0
+  nav.installed = []
+  nav.shown = []
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+describe('distance text', () => {
+  it.each([
+    [1234, '1.23', '公里'],
+    [1500, '1.50', '公里'],
+    [501, '0.50', '公里'],
+    [500, '500', '米'],
+    [0, '0', '米'],
+    [-1, '', ''],
+  ])('%d m → "%s" "%s"', (m, text, unit) => {
+    expect(getDistanceText(m)).toBe(text)
+    expect(getDistanceUnit(m)).toBe(unit)
+  })
+})
+
+describe('list and markers', () => {
+  it('the map view starts the list load with the current place and recentres at zoom 14', async () => {
+    wire.answers = [listAnswer(row('p1', '116.41,39.92'))]
+    const c = start()
+    const map = fakeMap()
+    c.backLoactionCenter() // nothing before the map exists
+    c.onMapCreated(map)
+    expect(map.moves).toEqual([{ target: { latitude: 39.917544, longitude: 116.418757 }, zoom: 14, bearing: 0, tilt: 0 }])
+    await flush()
+    expect(wire.calls).toEqual([{ path: 'portal.php?resid=parking.list_parking', data: { page: 1, name: '', rows: 999, longitude: '116.418757', latitude: '39.917544' } }])
+    expect(c.parkingList.map((p) => p.id)).toEqual(['p1'])
+    expect([...c.markers.values()].map((m) => m.position)).toEqual([{ latitude: 39.92, longitude: 116.41 }])
+  })
+
+  it('an unreadable coordinate loses only its own marker', async () => {
+    wire.answers = [listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42;39.90'), row('p3', '116.43,39.91'))]
+    const c = start()
+    expect(await c.fetchParkingList()).toBe(true)
+    expect(c.parkingList).toHaveLength(3)
+    expect([...c.markers.values()].map((m) => m.title)).toEqual(['车场p1', '车场p3'])
+    expect(new Set(c.markers.keys()).size).toBe(2)
+  })
+
+  it.each([
+    ['refused', { status: false, message: '系统繁忙' }],
+    ['unreadable (a car park without service)', listAnswer(row('p9', '1,2', { service: undefined }))],
+    ['a transport failure', new Error('timeout')],
+  ])('%s: the list and the markers stay', async (_, answer) => {
+    wire.answers = [listAnswer(row('p1', '116.41,39.92')), answer]
+    const c = start()
+    await c.fetchParkingList()
+    const markers = c.markers
+    expect(await c.fetchParkingList()).toBe(false)
+    expect(c.parkingList.map((p) => p.id)).toEqual(['p1'])
+    expect(c.markers).toBe(markers)
+  })
+
+  it('an empty answer empties the list and removes every marker', async () => {
+    wire.answers = [listAnswer(row('p1', '116.41,39.92')), listAnswer()]
+    const c = start()
+    await c.fetchParkingList()
+    await c.fetchParkingList()
+    expect(c.parkingList).toEqual([])
+    expect(c.markers.size).toBe(0)
+  })
+
+  it('a marker tap shows its card and closes the list; the map tap closes both; the bar hides the card', async () => {
+    wire.answers = [listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42,39.93'))]
+    const c = start()
+    await c.fetchParkingList()
+    c.openParkingList()
+    expect([c.showList, c.showInfoCard]).toEqual([true, false])
+    ;[...c.markers.values()][1].onTap!()
+    expect([c.showList, c.showInfoCard, c.selectedPark.id]).toEqual([false, true, 'p2'])
+    c.openParkingList()
+    expect([c.showList, c.showInfoCard]).toEqual([true, false])
+    c._onMapTap()
+    expect([c.showList, c.showInfoCard]).toEqual([false, false])
+    // the selection stays after a new list without it
+    wire.answers = [listAnswer(row('p3', '1,2'))]
+    await c.fetchParkingList()
+    expect(c.selectedPark.id).toBe('p2')
+  })
+})
+
+describe('detail', () => {
+  const detail = { address: 'a', coordinate: '116.41,39.92', name: 'n', support_etc: '1', subscribe_berth: 0, id: 'p1', mobile: '010' }
+
+  it('opens "/parkingDetail" with the detail record after a successful answer', async () => {
+    wire.answers = [{ status: true, data: detail }]
+    const c = start()
+    c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
+    await flush()
+    expect(seen.loading).toBe(1)
+    expect(wire.calls).toEqual([{ path: 'portal.php?resid=parking.get_parking', data: { id: 'p1', longitude: '116.418757', latitude: '39.917544' } }])
+    expect(seen.opened).toHaveLength(1)
+    expect(seen.opened[0][0]).toBe('/parkingDetail')
+    expect(seen.opened[0][1]).toBeInstanceOf(ParkingDetailModel)
+  })
+
+  it.each([
+    ['refused', { status: false, message: '无' }],
+    ['true without data', { status: true }],
+    ['unreadable', { status: true, data: 'x' }],
+    ['a transport failure', new Error('500')],
+  ])('%s: nothing opens', async (_, answer) => {
+    wire.answers = [answer]
+    const c = start()
+    c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
+    await flush()
+    expect(seen.opened).toEqual([])
+  })
+})
+
+describe('hand-off to a navigation app', () => {
+  const park = { coordinate: '116.411,39.921', name: '王府井' }
+
+  it.each([
+    [['amap', 'baidu'], 'amap'],
+    [['amap'], 'amap'],
+    [['baidu'], 'baidu'],
+  ])('installed %j → %s', async (installed, app) => {
+    nav.installed = installed
+    await start().linkToMap(park)
+    expect(nav.shown.map(([a]) => a)).toEqual([app])
+    const [bdLat, bdLng] = gcj02ToBd09(39.921, 116.411)
+    const position = app === 'amap' ? { latitude: 39.921, longitude: 116.411 } : { latitude: bdLat, longitude: bdLng }
+    expect(nav.shown[0][1]).toEqual({ ...position, title: '王府井', description: '车场位置' })
+    expect(seen.toasts).toEqual([])
+  })
+
+  it.each([[[]], [['broken']]])('none installed (%j): the notice, nothing opens', async (installed) => {
+    nav.installed = installed
+    await start().linkToMap(park)
+    expect(nav.shown).toEqual([])
+    expect(seen.toasts).toEqual(['没有安装第三方导航应用'])
+  })
+
+  it('an unreadable coordinate ends it without a message', async () => {
+    nav.installed = ['amap']
+    await start().linkToMap({ coordinate: '116.411', name: 'x' })
+    expect([nav.shown, seen.toasts]).toEqual([[], []])
+  })
+})
