@@ -97,6 +97,23 @@ test.describe('car-park map', () => {
     expect(back.x).toBeCloseTo(before.x, 0)
   })
 
+  test('located: the location row reloads the list at the fix and recentres there', async ({ page, context, sandbox }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+    await openParkingTab(page)
+    await page.getByRole('button', { name: '点击展开更多停车场' }).click()
+    const place = page.locator('.pp-location-text')
+    await expect(place).not.toHaveText('未获得有效定位信息(点击获取定位)')
+    await place.click()
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.action === 'parking.list_parking').at(-1)!.fields.latitude).not.toBe('39.917544')
+    const sent = (await sandbox.requests()).filter((r) => r.action === 'parking.list_parking').at(-1)!.fields
+    // GCJ-02 lies a few hundred metres off the WGS-84 fix
+    expect(Number(sent.latitude)).toBeCloseTo(39.9087, 2)
+    expect(Number(sent.longitude)).toBeCloseTo(116.3975, 1)
+    await expect(map(page)).toHaveAttribute('data-lat', Number(sent.latitude).toFixed(6))
+    await expect(map(page)).toHaveAttribute('data-lng', Number(sent.longitude).toFixed(6))
+  })
+
   test('a failed list load keeps the list; pull-to-refresh loads it and always ends', async ({ page, sandbox }) => {
     await sandbox.fail('parking.list_parking', { kind: 'http', status: 500 })
     await giveConsent(page)
@@ -181,10 +198,10 @@ test.describe('car-park detail', () => {
     await openParkingTab(page)
     await page.getByRole('button', { name: '点击展开更多停车场' }).click()
     const first = page.locator('.pp-list .park-item').first()
-    for (const kind of ['false', 'malformed', 'http'] as const) {
+    for (const [i, kind] of (['false', 'malformed', 'http'] as const).entries()) {
       await sandbox.fail('parking.get_parking', { kind, status: 502 })
       await first.click()
-      await expect.poll(async () => (await sandbox.actions()).filter((a) => a === 'parking.get_parking').length).toBeGreaterThan(0)
+      await expect.poll(async () => (await sandbox.actions()).filter((a) => a === 'parking.get_parking').length).toBe(i + 1)
       await expect(page.locator('.van-toast--loading')).toHaveCount(0)
       await expect(page.locator('.parking-detail-page')).toHaveCount(0)
     }
