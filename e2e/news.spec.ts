@@ -40,7 +40,11 @@ test.describe('news lists', () => {
     await expect(rows.nth(3).locator('.ni-meta')).toHaveCount(0)
     await expect(rows.nth(3).locator('.ni-first-band')).toHaveText('行业资讯第4条')
 
-    await toEnd(list)
+    // the next page is asked for within 20 px of the end, not before
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 30))
+    await page.waitForTimeout(300)
+    await expect(rows).toHaveCount(10)
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 15))
     await expect(rows).toHaveCount(20)
     await toEnd(list)
     await expect(rows).toHaveCount(23)
