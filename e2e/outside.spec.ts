@@ -133,12 +133,6 @@ test.describe('location, weather and the epidemic summary', () => {
     await expect(page.locator('.hh-district')).toHaveText('北京市')
     expect(await sentFields(sandbox, 'weather.today')).toEqual([])
 
-    // taps beside the notice reach the page, and the notice stays
-    await page.getByRole('tab', { name: '资讯' }).click()
-    await expect(page.getByRole('tab', { name: '资讯' })).toHaveAttribute('aria-selected', 'true')
-    await expect(notice).toBeVisible()
-    await page.getByRole('tab', { name: '首页' }).click()
-
     await notice.getByRole('button', { name: '去开启' }).click()
     await expect(notice).toBeHidden()
     await expect.poll(() => settingsOpened(sandbox)).toBe(1)
@@ -181,9 +175,12 @@ test.describe('location, weather and the epidemic summary', () => {
     await expect(place).toContainText('上海市黄浦区人民广场街道人民大道200号')
   })
 
-  test('the close icon of the notice closes it', async ({ page }) => {
+  test('taps beside the notice reach the page; it stays across pages until its close icon', async ({ page }) => {
     await page.goto('/')
     const notice = page.locator('.location-notice-bottom')
+    await expect(notice).toBeVisible()
+    await page.getByRole('tab', { name: '资讯' }).click()
+    await expect(page.getByRole('tab', { name: '资讯' })).toHaveAttribute('aria-selected', 'true')
     await expect(notice).toBeVisible()
     await notice.getByRole('button', { name: '关闭' }).click()
     await expect(notice).toBeHidden()

@@ -89,6 +89,8 @@ test.describe('photos', () => {
     await page.clock.install()
     await openHarness(page)
     await page.getByRole('button', { name: '选图' }).click()
+    // from here the clock moves only by runFor
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.getByRole('button', { name: '拍照' }).click()
     await expect(page.getByText('请允许拍照权限,并重试!')).toBeVisible()
     await page.clock.runFor(1900)
