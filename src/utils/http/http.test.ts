@@ -57,12 +57,16 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
+type Modules = [typeof import('./http'), typeof import('@/services/system_service'), typeof import('@/services/user_service'), typeof import('@/framework/container')]
+let modules: Modules
+
+beforeAll(async () => {
+  // settings are read at import, after the site root points at the local server
+  modules = await Promise.all([import('./http'), import('@/services/system_service'), import('@/services/user_service'), import('@/framework/container')])
+}, 60_000)
+
 async function client() {
-  vi.resetModules()
-  const { http } = await import('./http')
-  const { SystemService } = await import('@/services/system_service')
-  const { UserService } = await import('@/services/user_service')
-  const { put, resetContainer, create } = await import('@/framework/container')
+  const [{ http }, { SystemService }, { UserService }, { put, resetContainer, create }] = modules
   resetContainer()
   const system = put(SystemService, create(SystemService))
   const user = put(UserService, create(UserService))
