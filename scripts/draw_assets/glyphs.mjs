@@ -1,0 +1,170 @@
+// Flat glyphs on a 100 × 100 box. `fg` is the main colour, `ac` the colour of cut-outs and details
+// (the background colour behind the glyph, so details read as holes).
+
+const FONT = "'DejaVu Sans', 'Noto Sans CJK SC', sans-serif"
+
+export const glyphs = {
+  /** admission ticket with a tear line and a star */
+  ticket: (fg, ac) => `
+    <path d="M12 28 H88 V42 A8 8 0 0 0 88 58 V72 H12 V58 A8 8 0 0 0 12 42 Z" fill="${fg}"/>
+    <line x1="64" y1="33" x2="64" y2="67" stroke="${ac}" stroke-width="3.5" stroke-dasharray="5 4"/>
+    <path d="M36 38 l3.6 7.4 8.1 1.2 -5.9 5.7 1.4 8.1 -7.2 -3.8 -7.2 3.8 1.4 -8.1 -5.9 -5.7 8.1 -1.2 Z" fill="${ac}"/>`,
+
+  /** sheet with lines and a pen: issuing an invoice */
+  invoicePen: (fg, ac) => `
+    <rect x="16" y="10" width="54" height="76" rx="7" fill="${fg}"/>
+    <rect x="26" y="24" width="34" height="6" rx="3" fill="${ac}"/>
+    <rect x="26" y="38" width="34" height="6" rx="3" fill="${ac}"/>
+    <rect x="26" y="52" width="20" height="6" rx="3" fill="${ac}"/>
+    <g transform="rotate(40 70 62)">
+      <rect x="62" y="26" width="16" height="52" rx="3" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+      <path d="M62 78 L70 92 L78 78 Z" fill="${fg}" stroke="${ac}" stroke-width="4" stroke-linejoin="round"/>
+    </g>`,
+
+  /** sheet with a folded corner and a yuan sign */
+  invoiceYen: (fg, ac) => `
+    <path d="M20 10 H62 L80 28 V84 A6 6 0 0 1 74 90 H26 A6 6 0 0 1 20 84 V16 A6 6 0 0 1 26 10 Z" fill="${fg}"/>
+    <path d="M62 10 V28 H80" fill="none" stroke="${ac}" stroke-width="4" stroke-linejoin="round"/>
+    <path d="M38 38 L50 52 L62 38 M50 52 V74 M40 56 H60 M40 65 H60" fill="none" stroke="${ac}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** fuel pump with a rising line */
+  fuelTrend: (fg, ac) => `
+    <rect x="16" y="20" width="42" height="66" rx="6" fill="${fg}"/>
+    <rect x="12" y="82" width="50" height="8" rx="3" fill="${fg}"/>
+    <rect x="24" y="29" width="26" height="18" rx="3" fill="${ac}"/>
+    <path d="M58 40 H66 A6 6 0 0 1 72 46 V70 A5 5 0 0 0 82 70 V38 L74 28" fill="none" stroke="${fg}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M27 72 L35 62 L41 67 L48 57" fill="none" stroke="${ac}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** ETC card with a signing tick */
+  etcSign: (fg, ac) => `
+    <rect x="10" y="22" width="80" height="56" rx="9" fill="${fg}"/>
+    <rect x="18" y="32" width="16" height="12" rx="2.5" fill="${ac}"/>
+    <text x="18" y="68" font-family="${FONT}" font-weight="bold" font-size="16" fill="${ac}">ETC</text>
+    <path d="M64 58 L71 65 L83 50" fill="none" stroke="${ac}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** parking sign with a discount tag */
+  parkingDiscount: (fg, ac) => `
+    <rect x="12" y="14" width="62" height="72" rx="12" fill="${fg}"/>
+    <path d="M32 72 V30 H46 A12 12 0 0 1 46 54 H32" fill="none" stroke="${ac}" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"/>
+    <circle cx="74" cy="28" r="17" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+    <path d="M66 36 L82 20" stroke="${ac}" stroke-width="3.5" stroke-linecap="round"/>
+    <circle cx="68" cy="22" r="3.2" fill="${ac}"/>
+    <circle cx="80" cy="34" r="3.2" fill="${ac}"/>`,
+
+  /** coin with an arrow around it: paying what is owed */
+  payBack: (fg, ac) => `
+    <path d="M50 10 A40 40 0 1 1 16 30" fill="none" stroke="${fg}" stroke-width="7" stroke-linecap="round"/>
+    <path d="M8 18 L16 32 L30 24" fill="none" stroke="${fg}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="50" cy="50" r="26" fill="${fg}"/>
+    <path d="M40 36 L50 48 L60 36 M50 48 V66 M41 51 H59 M41 59 H59" fill="none" stroke="${ac}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** QR code */
+  qr: (fg, ac) => {
+    const finder = (x, y) => `<rect x="${x}" y="${y}" width="30" height="30" rx="5" fill="${fg}"/>
+      <rect x="${x + 6}" y="${y + 6}" width="18" height="18" rx="2" fill="${ac}"/>
+      <rect x="${x + 10}" y="${y + 10}" width="10" height="10" rx="1.5" fill="${fg}"/>`
+    const dots = [
+      [56, 56], [66, 56], [78, 56], [56, 66], [72, 66], [62, 72], [56, 78], [66, 82], [78, 76], [78, 84],
+      [46, 14], [46, 28], [14, 46], [28, 46], [46, 46],
+    ].map(([x, y]) => `<rect x="${x}" y="${y}" width="8" height="8" rx="1.5" fill="${fg}"/>`).join('')
+    return finder(14, 14) + finder(56, 14) + finder(14, 56) + dots
+  },
+
+  /** aeroplane seen from above */
+  plane: (fg) => `
+    <path d="M50 8 C55 8 57 14 57 20 V40 L88 58 V67 L57 57 V76 L67 84 V91 L50 86 L33 91 V84 L43 76 V57 L12 67 V58 L43 40 V20 C43 14 45 8 50 8 Z" fill="${fg}"/>`,
+
+  /** map pin with a small building */
+  outlet: (fg, ac) => `
+    <path d="M50 8 C30 8 16 23 16 41 C16 62 42 84 50 92 C58 84 84 62 84 41 C84 23 70 8 50 8 Z" fill="${fg}"/>
+    <path d="M34 56 V36 L50 26 L66 36 V56 Z" fill="${ac}"/>
+    <rect x="45" y="44" width="10" height="12" rx="1.5" fill="${fg}"/>`,
+
+  /** price list with a yuan coin */
+  feeList: (fg, ac) => `
+    <rect x="16" y="12" width="56" height="76" rx="8" fill="${fg}"/>
+    <rect x="34" y="6" width="20" height="12" rx="4" fill="${fg}" stroke="${ac}" stroke-width="3"/>
+    <rect x="26" y="30" width="36" height="6" rx="3" fill="${ac}"/>
+    <rect x="26" y="44" width="28" height="6" rx="3" fill="${ac}"/>
+    <rect x="26" y="58" width="16" height="6" rx="3" fill="${ac}"/>
+    <circle cx="70" cy="70" r="20" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+    <path d="M62 60 L70 69 L78 60 M70 69 V82 M63 72 H77" fill="none" stroke="${ac}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** car seen from the front */
+  carFront: (fg, ac) => `
+    <path d="M18 50 L26 30 A8 8 0 0 1 33 25 H67 A8 8 0 0 1 74 30 L82 50 A6 6 0 0 1 86 56 V74 A4 4 0 0 1 82 78 H18 A4 4 0 0 1 14 74 V56 A6 6 0 0 1 18 50 Z" fill="${fg}"/>
+    <path d="M28 48 L33 34 H67 L72 48 Z" fill="${ac}"/>
+    <circle cx="27" cy="62" r="5" fill="${ac}"/>
+    <circle cx="73" cy="62" r="5" fill="${ac}"/>
+    <rect x="20" y="76" width="14" height="12" rx="3" fill="${fg}"/>
+    <rect x="66" y="76" width="14" height="12" rx="3" fill="${fg}"/>`,
+
+  /** car front with a rescue cross */
+  rescue: (fg, ac) => glyphs.carFront(fg, ac) + `
+    <path d="M50 54 V70 M42 62 H58" stroke="${ac}" stroke-width="6" stroke-linecap="round"/>`,
+
+  /** calculator */
+  calculator: (fg, ac) => {
+    let keys = ''
+    for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) keys += `<rect x="${29 + c * 15}" y="${44 + r * 13}" width="10" height="8" rx="2" fill="${ac}"/>`
+    return `<rect x="20" y="8" width="60" height="84" rx="9" fill="${fg}"/>
+      <rect x="29" y="17" width="42" height="18" rx="3" fill="${ac}"/>${keys}`
+  },
+
+  /** sheet with a road on it: highway invoice */
+  highwayInvoice: (fg, ac) => `
+    <path d="M18 10 H82 V90 L74 84 L66 90 L58 84 L50 90 L42 84 L34 90 L26 84 L18 90 Z" fill="${fg}" stroke-linejoin="round"/>
+    <path d="M42 24 L30 72 H70 L58 24 Z" fill="${ac}"/>
+    <path d="M50 30 V38 M50 46 V54 M50 62 V68" stroke="${fg}" stroke-width="3.5" stroke-linecap="round"/>`,
+
+  /** shield with a tick */
+  shieldCheck: (fg, ac) => `
+    <path d="M50 6 L86 18 V46 C86 68 70 84 50 94 C30 84 14 68 14 46 V18 Z" fill="${fg}"/>
+    <path d="M34 50 L46 62 L68 38" fill="none" stroke="${ac}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** heart with a pulse line */
+  heartPulse: (fg, ac) => `
+    <path d="M50 88 C18 66 8 50 8 34 C8 20 19 10 32 10 C40 10 46 14 50 21 C54 14 60 10 68 10 C81 10 92 20 92 34 C92 50 82 66 50 88 Z" fill="${fg}"/>
+    <path d="M18 46 H36 L42 34 L52 60 L59 44 H82" fill="none" stroke="${ac}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** wallet with a card sticking out */
+  wallet: (fg, ac) => `
+    <rect x="22" y="12" width="52" height="30" rx="5" fill="${fg}" transform="rotate(-12 48 27)"/>
+    <rect x="10" y="28" width="80" height="60" rx="10" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+    <path d="M60 48 H90 V68 H60 A10 10 0 0 1 60 48 Z" fill="${ac}"/>
+    <circle cx="62" cy="58" r="4.5" fill="${fg}"/>`,
+
+  /** three linked nodes */
+  share: (fg) => `
+    <path d="M30 50 L70 26 M30 50 L70 74" stroke="${fg}" stroke-width="7"/>
+    <circle cx="28" cy="50" r="15" fill="${fg}"/>
+    <circle cx="72" cy="24" r="15" fill="${fg}"/>
+    <circle cx="72" cy="76" r="15" fill="${fg}"/>`,
+
+  /** circle with an up arrow */
+  update: (fg, ac) => `
+    <circle cx="50" cy="50" r="42" fill="${fg}"/>
+    <path d="M50 74 V30 M32 46 L50 28 L68 46" fill="none" stroke="${ac}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** speech bubble with a pen line */
+  feedback: (fg, ac) => `
+    <path d="M20 10 H80 A12 12 0 0 1 92 22 V62 A12 12 0 0 1 80 74 H44 L24 90 V74 H20 A12 12 0 0 1 8 62 V22 A12 12 0 0 1 20 10 Z" fill="${fg}"/>
+    <rect x="24" y="28" width="52" height="7" rx="3.5" fill="${ac}"/>
+    <rect x="24" y="46" width="34" height="7" rx="3.5" fill="${ac}"/>`,
+
+  /** circled letter i */
+  info: (fg, ac) => `
+    <circle cx="50" cy="50" r="42" fill="${fg}"/>
+    <circle cx="50" cy="28" r="6" fill="${ac}"/>
+    <rect x="44" y="40" width="12" height="36" rx="6" fill="${ac}"/>`,
+
+  /** camera with a plus badge */
+  cameraPlus: (fg, ac) => `
+    <path d="M12 32 A8 8 0 0 1 20 24 H32 L38 14 H62 L68 24 H80 A8 8 0 0 1 88 32 V78 A8 8 0 0 1 80 86 H20 A8 8 0 0 1 12 78 Z" fill="${fg}"/>
+    <circle cx="50" cy="54" r="19" fill="${ac}"/>
+    <circle cx="50" cy="54" r="12" fill="${fg}"/>
+    <circle cx="78" cy="78" r="16" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+    <path d="M78 70 V86 M70 78 H86" stroke="${ac}" stroke-width="4.5" stroke-linecap="round"/>`,
+}
+
+export { FONT }
