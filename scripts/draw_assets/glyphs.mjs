@@ -6,9 +6,9 @@ const FONT = "'DejaVu Sans', 'Noto Sans CJK SC', sans-serif"
 export const glyphs = {
   /** admission ticket with a tear line and a star */
   ticket: (fg, ac) => `
-    <path d="M12 28 H88 V42 A8 8 0 0 0 88 58 V72 H12 V58 A8 8 0 0 0 12 42 Z" fill="${fg}"/>
-    <line x1="64" y1="33" x2="64" y2="67" stroke="${ac}" stroke-width="3.5" stroke-dasharray="5 4"/>
-    <path d="M36 38 l3.6 7.4 8.1 1.2 -5.9 5.7 1.4 8.1 -7.2 -3.8 -7.2 3.8 1.4 -8.1 -5.9 -5.7 8.1 -1.2 Z" fill="${ac}"/>`,
+    <path d="M8 26 A6 6 0 0 1 14 20 H86 A6 6 0 0 1 92 26 V40 A10 10 0 0 0 92 60 V74 A6 6 0 0 1 86 80 H14 A6 6 0 0 1 8 74 V60 A10 10 0 0 0 8 40 Z" fill="${fg}"/>
+    <line x1="66" y1="27" x2="66" y2="73" stroke="${ac}" stroke-width="4" stroke-dasharray="6 5"/>
+    <path d="M37 32 l4.4 9 9.9 1.4 -7.2 7 1.7 9.9 -8.8 -4.7 -8.8 4.7 1.7 -9.9 -7.2 -7 9.9 -1.4 Z" fill="${ac}"/>`,
 
   /** sheet with lines and a pen: issuing an invoice */
   invoicePen: (fg, ac) => `
