@@ -1,12 +1,10 @@
 import { h, type Component } from 'vue'
-import { find } from '@/framework/container'
 import { showLoading, toast } from '@/framework/toast'
-import { UserService } from '@/services/user_service'
 import { http } from '@/utils/http/http'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { answerOf, finishSignIn, setupArgs, showSecurityUpgradeDialog } from './login_common'
+import { PhoneCodeForm } from './phone_code_form'
 import WexinInfo from './widgets/wexin_info.vue'
 
 /** The WeChat identity of the user being signed in. */
@@ -20,12 +18,8 @@ export interface WeixinInfo {
 const KEYS = ['unionid', 'app_openid', 'nickname', 'avatar'] as const
 
 /** Binding a phone number to a WeChat identity, which signs the user in. */
-export class BindMobilePageController {
-  userService: UserService = find(UserService)
-  phone = ''
-  code = ''
+export class BindMobilePageController extends PhoneCodeForm {
   agreed = false
-  sms = new SmsCountdown()
   weixinInfo: WeixinInfo | null = null
   /** the user confirmed taking the number from another WeChat account */
   bindsign = false
@@ -38,18 +32,6 @@ export class BindMobilePageController {
     const info = {} as WeixinInfo
     for (const k of KEYS) info[k] = typeof map[k] === 'string' ? (map[k] as string) : ''
     this.weixinInfo = info
-  }
-
-  onClose(): void {
-    this.sms.stop()
-  }
-
-  get countdown(): number {
-    return this.sms.countdown
-  }
-
-  get checkMobile(): boolean {
-    return isChinaPhoneLegal(this.phone)
   }
 
   get canSubmit(): boolean {

@@ -1,40 +1,22 @@
-import { find } from '@/framework/container'
 import { showLoading, toast } from '@/framework/toast'
-import { UserService } from '@/services/user_service'
 import { http } from '@/utils/http/http'
 import { getSign } from '@/utils/sign/sign_utils'
-import { isChinaPhoneLegal, isPassword } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { isPassword } from '@/utils/tools/regexp'
 import { answerOf, finishSignIn, setupArgs } from './login_common'
+import { PhoneCodeForm } from './phone_code_form'
 
 /** A new password for the account of a known phone, proved by an SMS code; it signs the user in. */
-export class ForgetPassPageController {
-  userService: UserService = find(UserService)
-  phone = ''
-  code = ''
+export class ForgetPassPageController extends PhoneCodeForm {
   newPass = ''
   newPassTemp = ''
   /** after success only close this page (opened from the change-password page) */
   needBack = false
-  sms = new SmsCountdown()
 
   onInit(args: unknown = setupArgs()): void {
     if (!args || typeof args !== 'object') return
     const map = args as Record<string, unknown>
     if (typeof map.phone === 'string') this.phone = map.phone
     this.needBack = map.needBack === true
-  }
-
-  onClose(): void {
-    this.sms.stop()
-  }
-
-  get countdown(): number {
-    return this.sms.countdown
-  }
-
-  get checkMobile(): boolean {
-    return isChinaPhoneLegal(this.phone)
   }
 
   get canSave(): boolean {

@@ -1,55 +1,35 @@
-import { find, findOrNull } from '@/framework/container'
+import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { DeviceService } from '@/services/device_service'
-import { UserService } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { http } from '@/utils/http/http'
 import { getSign } from '@/utils/sign/sign_utils'
-import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { answerOf, finishSignIn, showSecurityUpgradeDialog } from './login_common'
+import { RegisteredCheckForm } from './phone_code_form'
 
 /** 0 by SMS code, 1 by password, 2 by WeChat. */
 export type LoginMethod = 0 | 1 | 2
 
 /** The sign-in page: SMS code, password or WeChat. */
-export class LoginPageController {
-  userService: UserService = find(UserService)
+export class LoginPageController extends RegisteredCheckForm {
   weiXinService: WeiXinService | null = findOrNull(WeiXinService)
   deviceService: DeviceService = findOrNull(DeviceService) ?? this.userService.deviceService
   versionService: VersionService | null = findOrNull(VersionService)
 
   slogan = 'ZorviETC ，伴你出行'
-  phone = ''
   loginMethod: LoginMethod = 0
-  code = ''
   password = ''
-  userExists = false
-  checkingUser = false
-  sms = new SmsCountdown()
 
   onInit(): void {
     this._loginMethodButtonShow(this.inReview ? 0 : 2)
   }
 
-  onClose(): void {
-    this.sms.stop()
-  }
-
   /** While the app is in review WeChat sign-in is hidden. */
   get inReview(): boolean {
     return this.versionService?.inReview ?? false
-  }
-
-  get countdown(): number {
-    return this.sms.countdown
-  }
-
-  get checkMobile(): boolean {
-    return isChinaPhoneLegal(this.phone)
   }
 
   /** The entries of the method row: every method but the current one. */
@@ -68,21 +48,9 @@ export class LoginPageController {
     this.loginMethod = method
   }
 
-  setPhone(text: string): void {
-    this.phone = text
-    void this.checkMobileHasRegisted(text)
-  }
-
-  /** Is the number registered? Opens the unregistered dialog when the backend says no. */
-  async checkMobileHasRegisted(mobile: string): Promise<boolean> {
-    if (!isChinaPhoneLegal(mobile) || this.checkingUser) return false
-    this.checkingUser = true
-    const answer = await answerOf(() => http().post('portal.php?resid=user.isExistUser', { data: { mobile } }))
-    this.checkingUser = false
-    if (!answer) return false
-    this.userExists = answer.status
-    if (!answer.status) this.unRegisterDialog()
-    return answer.status
+  /** An unregistered number opens the unregistered dialog at once. */
+  protected override registeredChecked(exists: boolean): void {
+    if (!exists) this.unRegisterDialog()
   }
 
   unRegisterDialog(): void {

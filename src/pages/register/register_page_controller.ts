@@ -1,56 +1,24 @@
-import { find } from '@/framework/container'
 import { showLoading, toast } from '@/framework/toast'
-import { UserService } from '@/services/user_service'
 import { http } from '@/utils/http/http'
-import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
 import { answerOf, setupArgs, showSecurityUpgradeDialog } from '@/pages/login/login_common'
+import { RegisteredCheckForm } from '@/pages/login/phone_code_form'
 
 /** Registration of a mainland mobile number confirmed by an SMS code. */
-export class RegisterPageController {
-  userService: UserService = find(UserService)
-  phone = ''
-  code = ''
+export class RegisterPageController extends RegisteredCheckForm {
   agreed = false
-  userExists = false
-  checkingUser = false
-  sms = new SmsCountdown()
 
   /** Takes the number handed over by the sign-in page. */
   onInit(args: unknown = setupArgs()): void {
     if (typeof args === 'string') this.phone = args
   }
 
-  onClose(): void {
-    this.sms.stop()
-  }
-
-  get countdown(): number {
-    return this.sms.countdown
-  }
-
-  get checkMobile(): boolean {
-    return isChinaPhoneLegal(this.phone)
-  }
-
   get canRegister(): boolean {
     return this.code.length === 6 && this.checkMobile && this.agreed
   }
 
-  setPhone(text: string): void {
-    this.phone = text
-    void this.checkMobileHasRegisted(text)
-  }
-
-  async checkMobileHasRegisted(mobile: string): Promise<boolean> {
-    if (!isChinaPhoneLegal(mobile) || this.checkingUser) return false
-    this.checkingUser = true
-    const answer = await answerOf(() => http().post('portal.php?resid=user.isExistUser', { data: { mobile } }))
-    this.checkingUser = false
-    if (!answer) return false
-    this.userExists = answer.status
-    if (answer.status) toast('ZorviETC:该用户已存在,请前往登录')
-    return answer.status
+  /** A registered number is reported; an unregistered one shows nothing. */
+  protected override registeredChecked(exists: boolean): void {
+    if (exists) toast('ZorviETC:该用户已存在,请前往登录')
   }
 
   tapGetCode(): void {
