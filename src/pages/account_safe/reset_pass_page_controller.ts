@@ -1,12 +1,11 @@
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
-import { closeAllToasts, showLoading } from '@/framework/toast'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
 import { http } from '@/utils/http/http'
 import { isPassword } from '@/utils/tools/regexp'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { showMyToast } from '@/widgets/my_toast'
+import { submitForm } from './account_form'
 
 /** A new login password for the signed-in account, without the old one. */
 export class ResetPassPageController {
@@ -26,22 +25,9 @@ export class ResetPassPageController {
   async updatePass(): Promise<void> {
     const problem = this.check()
     if (problem) return showMyToast(problem)
-    showLoading()
-    let json: unknown
-    try {
-      // the operator's site takes the password as a query field; the address is never logged
-      json = await http().get('portal.php?resid=user.reset_password', { data: { password: this.newPass } })
-    } catch {
-      return
-    }
-    closeAllToasts()
-    let answer: CommonResultModel
-    try {
-      answer = CommonResultModel.fromJson(json)
-    } catch {
-      return showMyToast('用户密码修改异常')
-    }
-    if (!answer.status) return showMyToast(answer.message || '用户密码修改异常')
+    // the operator's site takes the password as a query field; the address is never logged
+    const send = () => http().get('portal.php?resid=user.reset_password', { data: { password: this.newPass } })
+    if (!(await submitForm(send, '用户密码修改异常'))) return
     signOutAndSignIn(this.userService, '密码设置成功')
   }
 }
