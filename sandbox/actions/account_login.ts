@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, Sandbox } from '../core/sandbox'
 import { fixture, type SandboxState } from '../core/state'
+import { dataSlice, PASSWORD_RULE, refuse } from '../core/account_kit'
 import {
   accounts,
   addSeedAccounts,
@@ -16,7 +17,6 @@ import {
 // Slice state.data.accountLogin: the set-password keys handed out when an account has no
 // password yet (after registration, or a sign-in by code or binding of such an account).
 
-const password = /^(?![a-zA-Z]+$)(?![0-9]+$)[a-zA-Z0-9]{8,}$/
 /** A set-password key stays good this long and is used once. */
 export const SECRET_KEY_TTL_MS = 30 * 60 * 1000
 
@@ -24,15 +24,8 @@ interface AccountLoginSlice {
   secretKeys: Record<string, { accountId: string; at: number }>
 }
 
-function slice(state: SandboxState): AccountLoginSlice {
-  const s = state.data.accountLogin as AccountLoginSlice | undefined
-  if (s) return s
-  const fresh: AccountLoginSlice = { secretKeys: {} }
-  state.data.accountLogin = fresh
-  return fresh
-}
-
-const refuse = (message: string, code = '500') => ({ status: false, code, message })
+const freshSlice = (): AccountLoginSlice => ({ secretKeys: {} })
+const slice = (state: SandboxState) => dataSlice(state, 'accountLogin', freshSlice)
 
 /** Signs the account in: session cookie, the session token as data. */
 function signedIn(ctx: Ctx, account: Account, message: string) {
@@ -81,7 +74,7 @@ function newAccount(state: SandboxState, mobile: string, extra: Partial<Account>
 export default function register(sb: Sandbox): void {
   addSeedAccounts(fixture<Account[]>('accounts_login'))
   sb.onReset((s) => {
-    s.data.accountLogin = { secretKeys: {} } satisfies AccountLoginSlice
+    s.data.accountLogin = freshSlice()
   })
 
   sb.portal('user.isExistUser', (ctx) => {
@@ -160,7 +153,7 @@ export default function register(sb: Sandbox): void {
       const { mobile, vcode, password: next } = ctx.fields
       const account = findAccountByMobile(ctx.state, mobile)
       if (!account) return refuse('用户不存在', '404')
-      if (!password.test(next ?? '')) return refuse('密码格式错误', '400')
+      if (!PASSWORD_RULE.test(next ?? '')) return refuse('密码格式错误', '400')
       if (!checkSmsCode(ctx.state, mobile, '8', vcode)) return refuse('验证码错误或已失效', '400')
       account.password = next!
       return signedIn(ctx, account, '密码设置成功')
@@ -185,7 +178,7 @@ export default function register(sb: Sandbox): void {
     const entry = secretkey ? keys[secretkey] : undefined
     const account = entry && Date.now() - entry.at <= SECRET_KEY_TTL_MS ? findAccountById(ctx.state, entry.accountId) : undefined
     if (!account) return refuse('设置密码已超时,请重新登录', '403')
-    if (!password.test(next ?? '')) return refuse('密码格式错误', '400')
+    if (!PASSWORD_RULE.test(next ?? '')) return refuse('密码格式错误', '400')
     delete keys[secretkey!]
     account.password = next!
     return signedIn(ctx, account, '密码设置成功')

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { Raw, type Ctx, type Sandbox } from '../core/sandbox'
 import { fixtureFile, type SandboxState } from '../core/state'
+import { dataSlice, PASSWORD_RULE, refuse } from '../core/account_kit'
 import { accountOf, accounts, checkSmsCode, findAccountByMobile, isMobile, revokeTokens, vehicles, type Account } from '../core/accounts'
 
 // Account safety and profile: change / reset password, identity check, change phone,
@@ -8,7 +9,6 @@ import { accountOf, accounts, checkSmsCode, findAccountByMobile, isMobile, revok
 // Slice state.data.accountSafe: identity checks passed, by session id (used up by the next
 // reset of the password or change of phone).
 
-const password = /^(?![a-zA-Z]+$)(?![0-9]+$)[a-zA-Z0-9]{8,}$/
 const email = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 /** An identity check stays good this long. */
 export const IDENTITY_CHECK_TTL_MS = 10 * 60 * 1000
@@ -17,16 +17,10 @@ interface AccountSafeSlice {
   verified: Record<string, { accountId: string; at: number }>
 }
 
-function slice(state: SandboxState): AccountSafeSlice {
-  const s = state.data.accountSafe as AccountSafeSlice | undefined
-  if (s) return s
-  const fresh: AccountSafeSlice = { verified: {} }
-  state.data.accountSafe = fresh
-  return fresh
-}
+const freshSlice = (): AccountSafeSlice => ({ verified: {} })
+const slice = (state: SandboxState) => dataSlice(state, 'accountSafe', freshSlice)
 
 const ok = (message: string) => ({ status: true, code: '200', message })
-const refuse = (message: string, code = '500') => ({ status: false, code, message })
 
 /** This session passed the identity check for the account a short while ago. */
 function hasIdentityCheck(ctx: Ctx, account: Account): boolean {
@@ -49,7 +43,7 @@ function siteOrigin(ctx: Ctx): string {
 
 export default function register(sb: Sandbox): void {
   sb.onReset((s) => {
-    s.data.accountSafe = { verified: {} } satisfies AccountSafeSlice
+    s.data.accountSafe = freshSlice()
   })
 
   // GET: password and new_password as query fields
@@ -59,7 +53,7 @@ export default function register(sb: Sandbox): void {
       const account = accountOf(ctx)!
       const { password: old, new_password: next } = ctx.fields
       if (!account.password || old !== account.password) return refuse('旧密码错误')
-      if (!password.test(next ?? '')) return refuse('新密码格式错误')
+      if (!PASSWORD_RULE.test(next ?? '')) return refuse('新密码格式错误')
       if (next === old) return refuse('新密码不能与旧密码相同')
       account.password = next
       return ok('密码修改成功')
@@ -88,7 +82,7 @@ export default function register(sb: Sandbox): void {
       const account = accountOf(ctx)!
       const next = ctx.fields.password ?? ''
       if (!hasIdentityCheck(ctx, account)) return refuse('请先完成身份验证', '403')
-      if (!password.test(next)) return refuse('密码格式错误')
+      if (!PASSWORD_RULE.test(next)) return refuse('密码格式错误')
       useIdentityCheck(ctx)
       account.password = next
       return ok('密码设置成功')
