@@ -1,30 +1,16 @@
 import { ConvertingReader, compact, type Json } from '../json_reader'
-import { IMAGE_STATUS_TEXTS, ID_RISK_TEXTS, idCardEditToolText, nested, wordsJson, type WordsEntry } from './ocr_reading'
+import { ID_NUMBER_TYPE_TEXTS, IdCardQuality, Words, entryReader, idCardWarnings, nested, readCardQuality, wordsJson } from './ocr_reading'
 
 // Identity card, portrait side. Values of another type are read from their text form.
 
-function entry<T extends WordsEntry>(make: new (words: string) => T) {
-  return (json: Json): T => new make(new ConvertingReader(json, make.name).textReq('words'))
-}
+const entry = entryReader(ConvertingReader)
 
-export class IdName implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IdNation implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IdAddress implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IdCardNumber implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IdBirthday implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IdSex implements WordsEntry {
-  constructor(public words: string) {}
-}
+export class IdName extends Words {}
+export class IdNation extends Words {}
+export class IdAddress extends Words {}
+export class IdCardNumber extends Words {}
+export class IdBirthday extends Words {}
+export class IdSex extends Words {}
 
 export class WordsResult {
   name?: IdName
@@ -59,55 +45,10 @@ export class WordsResult {
 }
 
 /** The service's quality test of the picture; a flag 0 means the test failed. */
-export class CardQuality {
-  constructor(
-    public IsClear_propobility: number,
-    public IsNoCover: number,
-    public IsClear: number,
-    public IsNoCover_propobility: number,
-    public IsComplete_propobility: number,
-    public IsComplete: number,
-  ) {}
-
+export class CardQuality extends IdCardQuality {
   static fromJson(json: Json): CardQuality {
-    const r = new ConvertingReader(json, 'CardQuality')
-    return new CardQuality(
-      r.numReq('IsClear_propobility'),
-      r.intReq('IsNoCover'),
-      r.intReq('IsClear'),
-      r.numReq('IsNoCover_propobility'),
-      r.numReq('IsComplete_propobility'),
-      r.intReq('IsComplete'),
-    )
+    return readCardQuality(CardQuality, json)
   }
-
-  toJson(): Json {
-    return {
-      IsClear_propobility: this.IsClear_propobility,
-      IsNoCover: this.IsNoCover,
-      IsClear: this.IsClear,
-      IsNoCover_propobility: this.IsNoCover_propobility,
-      IsComplete_propobility: this.IsComplete_propobility,
-      IsComplete: this.IsComplete,
-    }
-  }
-
-  /** The quality warnings, in order. */
-  warnings(): string[] {
-    const out: string[] = []
-    if (this.IsClear === 0) out.push('身图片不清晰')
-    if (this.IsComplete === 0) out.push('边框/四角不完整')
-    if (this.IsNoCover === 0) out.push('头像、关键字段有遮挡/马赛克')
-    return out
-  }
-}
-
-const NUMBER_TYPE_TEXTS: Record<number, string> = {
-  [-1]: '身份证类型-身份证正面所有字段全为空',
-  0: '身份证证号不合法',
-  2: '身份证证号和性别、出生信息都不一致',
-  3: '身份证证号和出生信息不一致',
-  4: '身份证证号和性别信息不一致',
 }
 
 /** OCR answer for the portrait side of an ID card. */
@@ -172,15 +113,16 @@ export class IdCardResultModel {
 
   /** The warnings about this photo. */
   get listmessage(): string[] {
-    const out: string[] = []
     const words = this.words_result
-    if (words) for (const [status, text] of IMAGE_STATUS_TEXTS) if (this.image_status === status) out.push(text)
-    if (this.card_quality) out.push(...this.card_quality.warnings())
-    if (words?.name && words.name.words !== this.compareName) out.push('身份证姓名与行驶证姓名不一致')
-    if (words) for (const [risk, text] of ID_RISK_TEXTS) if (this.riskType === risk) out.push(text)
-    const t = this.idcard_number_type
-    if (t !== undefined && NUMBER_TYPE_TEXTS[t] !== undefined) out.push(NUMBER_TYPE_TEXTS[t])
-    if (this.editTool) out.push(idCardEditToolText(this.editTool))
-    return out
+    return idCardWarnings({
+      hasWords: words !== undefined,
+      imageStatus: this.image_status,
+      quality: this.card_quality,
+      nameDiffers: words?.name !== undefined && words.name.words !== this.compareName,
+      riskType: this.riskType,
+      numberType: this.idcard_number_type,
+      numberTexts: ID_NUMBER_TYPE_TEXTS,
+      editTool: this.editTool,
+    })
   }
 }

@@ -1,21 +1,13 @@
 import { ConvertingReader, compact, type Json } from '../json_reader'
-import { IMAGE_STATUS_TEXTS, ID_RISK_TEXTS, idCardEditToolText, nested, wordsJson, type WordsEntry } from './ocr_reading'
+import { ID_NUMBER_TYPE_TEXTS, IdCardQuality, Words, entryReader, idCardWarnings, nested, readCardQuality, wordsJson } from './ocr_reading'
 
 // Identity card, emblem side. Values of another type are read from their text form.
 
-function entry<T extends WordsEntry>(make: new (words: string) => T) {
-  return (json: Json): T => new make(new ConvertingReader(json, make.name).textReq('words'))
-}
+const entry = entryReader(ConvertingReader)
 
-export class ExpirationDate implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class IssuingAuthority implements WordsEntry {
-  constructor(public words: string) {}
-}
-export class DateOfIssue implements WordsEntry {
-  constructor(public words: string) {}
-}
+export class ExpirationDate extends Words {}
+export class IssuingAuthority extends Words {}
+export class DateOfIssue extends Words {}
 
 export class WordsResult {
   expirationDate?: ExpirationDate
@@ -41,39 +33,14 @@ export class WordsResult {
 }
 
 /** The service's quality test of the picture; a flag 0 means the test failed. */
-export class CardQuality {
-  constructor(
-    public IsClear_propobility: number,
-    public IsNoCover: number,
-    public IsClear: number,
-    public IsNoCover_propobility: number,
-    public IsComplete_propobility: number,
-    public IsComplete: number,
-  ) {}
-
+export class CardQuality extends IdCardQuality {
   static fromJson(json: Json): CardQuality {
-    const r = new ConvertingReader(json, 'CardQuality')
-    return new CardQuality(
-      r.numReq('IsClear_propobility'),
-      r.intReq('IsNoCover'),
-      r.intReq('IsClear'),
-      r.numReq('IsNoCover_propobility'),
-      r.numReq('IsComplete_propobility'),
-      r.intReq('IsComplete'),
-    )
-  }
-
-  toJson(): Json {
-    return {
-      IsClear_propobility: this.IsClear_propobility,
-      IsNoCover: this.IsNoCover,
-      IsClear: this.IsClear,
-      IsNoCover_propobility: this.IsNoCover_propobility,
-      IsComplete_propobility: this.IsComplete_propobility,
-      IsComplete: this.IsComplete,
-    }
+    return readCardQuality(CardQuality, json)
   }
 }
+
+/** The emblem side reports only an empty front. */
+const EMBLEM_NUMBER_TYPE_TEXTS = { [-1]: ID_NUMBER_TYPE_TEXTS[-1] }
 
 /** OCR answer for the emblem side of an ID card. */
 export class IdCardCopyResultModel {
@@ -131,16 +98,14 @@ export class IdCardCopyResultModel {
 
   /** The warnings about this photo. */
   get listmessage(): string[] {
-    const out: string[] = []
-    const words = this.words_result
-    if (words) for (const [status, text] of IMAGE_STATUS_TEXTS) if (this.image_status === status) out.push(text)
-    const q = this.card_quality
-    if (q?.IsClear === 0) out.push('身图片不清晰')
-    if (q?.IsComplete === 0) out.push('边框/四角不完整')
-    if (q?.IsNoCover === 0) out.push('头像、关键字段有遮挡/马赛克')
-    if (words) for (const [risk, text] of ID_RISK_TEXTS) if (this.risktype === risk) out.push(text)
-    if (this.idcardNumberType === -1) out.push('身份证类型-身份证正面所有字段全为空')
-    if (this.edittool) out.push(idCardEditToolText(this.edittool))
-    return out
+    return idCardWarnings({
+      hasWords: this.words_result !== undefined,
+      imageStatus: this.image_status,
+      quality: this.card_quality,
+      riskType: this.risktype,
+      numberType: this.idcardNumberType,
+      numberTexts: EMBLEM_NUMBER_TYPE_TEXTS,
+      editTool: this.edittool,
+    })
   }
 }
