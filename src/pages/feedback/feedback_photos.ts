@@ -1,6 +1,6 @@
 import { openBottomSheet } from '@/framework/overlays'
 import { imagePicker, type PictureSource } from '@/platform/camera'
-import PhotoSourceSheet from './photo_source_sheet.vue'
+import ImageSourceSheet from '@/utils/tools/image_source_sheet.vue'
 
 export { ImageCompressUtil } from '@/utils/tools/image_compress_util'
 
@@ -18,7 +18,7 @@ export async function pickImageFile(source: ImageSource): Promise<File | null> {
 
 /** The photo-source sheet; a choice closes it, then `onPick` runs with the source. */
 export function openPhotoSourceSheet(onPick: (source: ImageSource) => Promise<void>): void {
-  const sheet = openBottomSheet<ImageSource>(PhotoSourceSheet, {}, { closeOnClickOutside: true })
+  const sheet = openBottomSheet<ImageSource>(ImageSourceSheet, {}, { closeOnClickOutside: true })
   void sheet.result.then((source) => {
     if (source) onPick(source).catch((e) => console.warn('photo not added', e))
   })
