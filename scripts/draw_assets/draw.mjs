@@ -8,7 +8,11 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { pictures } from './pictures.mjs'
+import { encodeGif, quantize } from './gif.mjs'
+import { pictures as tabPictures } from './pictures.mjs'
+import { pagePictures } from './pictures_pages.mjs'
+
+const pictures = { ...tabPictures, ...pagePictures }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const args = process.argv.slice(2)
@@ -59,9 +63,29 @@ try {
       await page.setViewportSize({ width: pw, height: ph })
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
       await page.evaluate(() => document.fonts.ready)
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pw, height: ph } })
+      let bytes
+      if (path.endsWith('.gif')) {
+        // GIF: the pixels through a canvas, then our own encoder (one opaque frame)
+        const rgba = await page.evaluate(async ({ svg, pw, ph }) => {
+          const img = new Image()
+          img.src = 'data:image/svg+xml;base64,' + btoa(unescape(encodeURIComponent(svg)))
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = pw
+          canvas.height = ph
+          const ctx = canvas.getContext('2d')
+          ctx.fillStyle = '#ffffff'
+          ctx.fillRect(0, 0, pw, ph)
+          ctx.drawImage(img, 0, 0)
+          return Array.from(ctx.getImageData(0, 0, pw, ph).data)
+        }, { svg, pw, ph })
+        const { palette, indices } = quantize(rgba)
+        bytes = encodeGif(pw, ph, palette, indices)
+      } else {
+        bytes = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pw, height: ph } })
+      }
       mkdirSync(dirname(out), { recursive: true })
-      writeFileSync(out, png)
+      writeFileSync(out, bytes)
       console.log(`drew ${path} (${pw}×${ph})`)
     }
   }

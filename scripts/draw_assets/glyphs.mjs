@@ -165,6 +165,155 @@ export const glyphs = {
     <circle cx="50" cy="54" r="12" fill="${fg}"/>
     <circle cx="78" cy="78" r="16" fill="${fg}" stroke="${ac}" stroke-width="4"/>
     <path d="M78 70 V86 M70 78 H86" stroke="${ac}" stroke-width="4.5" stroke-linecap="round"/>`,
+
+  /** magnifier */
+  search: (fg) => `
+    <circle cx="43" cy="43" r="27" fill="none" stroke="${fg}" stroke-width="10"/>
+    <path d="M64 64 L86 86" stroke="${fg}" stroke-width="12" stroke-linecap="round"/>`,
+
+  /** cog wheel */
+  gear: (fg, ac) => {
+    const pts = []
+    for (let i = 0; i < 16; i++) {
+      const r = i % 2 === 0 ? 44 : 34
+      for (const d of [-9, 9]) {
+        const a = ((i * 22.5 + d) * Math.PI) / 180
+        pts.push(`${(50 + r * Math.cos(a)).toFixed(2)} ${(50 + r * Math.sin(a)).toFixed(2)}`)
+      }
+    }
+    return `<path d="M${pts.join(' L')} Z" fill="${fg}" stroke="${fg}" stroke-width="4" stroke-linejoin="round"/>
+      <circle cx="50" cy="50" r="14" fill="${ac}"/>`
+  },
+
+  /** two opposite arrows */
+  swap: (fg) => `
+    <path d="M14 34 H80 M64 18 L80 34 L64 50" fill="none" stroke="${fg}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M86 66 H20 M36 50 L20 66 L36 82" fill="none" stroke="${fg}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** circled question mark */
+  question: (fg, ac) => `
+    <circle cx="50" cy="50" r="44" fill="${fg}"/>
+    <path d="M37 38 A13 13 0 1 1 56 49.5 C51.5 52 50 55 50 61" fill="none" stroke="${ac}" stroke-width="9" stroke-linecap="round"/>
+    <circle cx="50" cy="75" r="6" fill="${ac}"/>`,
+
+  /** circled exclamation mark */
+  exclaim: (fg, ac) => `
+    <circle cx="50" cy="50" r="44" fill="${fg}"/>
+    <rect x="44.5" y="20" width="11" height="38" rx="5.5" fill="${ac}"/>
+    <circle cx="50" cy="73" r="6.5" fill="${ac}"/>`,
+
+  /** warning triangle */
+  warning: (fg, ac) => `
+    <path d="M50 12 L90 82 H10 Z" fill="${fg}" stroke="${fg}" stroke-width="12" stroke-linejoin="round"/>
+    <rect x="45" y="34" width="10" height="28" rx="5" fill="${ac}"/>
+    <circle cx="50" cy="73" r="6" fill="${ac}"/>`,
+
+  /** circled plus */
+  plusCircle: (fg, ac) => `
+    <circle cx="50" cy="50" r="44" fill="${fg}"/>
+    <path d="M50 28 V72 M28 50 H72" stroke="${ac}" stroke-width="9" stroke-linecap="round"/>`,
+
+  /** camera */
+  camera: (fg, ac) => `
+    <path d="M8 34 A9 9 0 0 1 17 25 H30 L37 14 H63 L70 25 H83 A9 9 0 0 1 92 34 V78 A9 9 0 0 1 83 87 H17 A9 9 0 0 1 8 78 Z" fill="${fg}"/>
+    <circle cx="50" cy="55" r="21" fill="${ac}"/>
+    <circle cx="50" cy="55" r="13" fill="${fg}"/>
+    <circle cx="78" cy="38" r="4.5" fill="${ac}"/>`,
+
+  /** tick */
+  check: (fg) => `<path d="M18 52 L41 74 L82 30" fill="none" stroke="${fg}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** torch, lit or not */
+  torch: (fg, ac, lit = false) => `
+    ${lit ? `<g stroke="${fg}" stroke-width="5" stroke-linecap="round"><path d="M50 2 V10"/><path d="M22 10 L28 17"/><path d="M78 10 L72 17"/></g>` : ''}
+    <path d="M28 22 H72 L64 44 H36 Z" fill="${fg}" stroke="${fg}" stroke-width="4" stroke-linejoin="round"/>
+    <rect x="37" y="44" width="26" height="48" rx="5" fill="${fg}"/>
+    <rect x="46" y="54" width="8" height="14" rx="4" fill="${ac}"/>`,
+
+  /** waste bin */
+  bin: (fg, ac) => `
+    <rect x="14" y="20" width="72" height="10" rx="4" fill="${fg}"/>
+    <rect x="38" y="10" width="24" height="14" rx="4" fill="${fg}"/>
+    <path d="M22 36 H78 L73 86 A6 6 0 0 1 67 92 H33 A6 6 0 0 1 27 86 Z" fill="${fg}"/>
+    <path d="M40 48 V80 M60 48 V80" stroke="${ac}" stroke-width="6" stroke-linecap="round"/>`,
+
+  /** five-pointed star */
+  star: (fg) => {
+    const pts = []
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 === 0 ? 46 : 20
+      const a = ((i * 36 - 90) * Math.PI) / 180
+      pts.push(`${(50 + r * Math.cos(a)).toFixed(2)} ${(53 + r * Math.sin(a)).toFixed(2)}`)
+    }
+    return `<path d="M${pts.join(' L')} Z" fill="${fg}" stroke="${fg}" stroke-width="6" stroke-linejoin="round"/>`
+  },
+
+  /** outlined five-pointed star */
+  starOutline: (fg) => glyphs.star('none').replace('fill="none" stroke="none"', `fill="none" stroke="${fg}"`),
+
+  chevronDown: (fg) => `<path d="M16 32 L50 66 L84 32" fill="none" stroke="${fg}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+  chevronUp: (fg) => `<path d="M16 68 L50 34 L84 68" fill="none" stroke="${fg}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+  chevronRight: (fg) => `<path d="M34 14 L70 50 L34 86" fill="none" stroke="${fg}" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** headset */
+  headset: (fg) => `
+    <path d="M18 58 V48 A32 32 0 0 1 82 48 V58" fill="none" stroke="${fg}" stroke-width="8"/>
+    <rect x="10" y="50" width="18" height="30" rx="8" fill="${fg}"/>
+    <rect x="72" y="50" width="18" height="30" rx="8" fill="${fg}"/>
+    <path d="M80 78 C78 88 70 92 56 92" fill="none" stroke="${fg}" stroke-width="6" stroke-linecap="round"/>
+    <rect x="44" y="86" width="16" height="10" rx="5" fill="${fg}"/>`,
+
+  /** bank building */
+  bank: (fg, ac) => `
+    <path d="M50 8 L92 32 V38 H8 V32 Z" fill="${fg}" stroke="${fg}" stroke-width="4" stroke-linejoin="round"/>
+    <circle cx="50" cy="26" r="5" fill="${ac}"/>
+    ${[16, 34, 54, 72].map((x) => `<rect x="${x}" y="44" width="12" height="32" rx="2" fill="${fg}"/>`).join('')}
+    <rect x="8" y="80" width="84" height="12" rx="3" fill="${fg}"/>`,
+
+  /** toll booth with its barrier */
+  tollBooth: (fg, ac) => `
+    <rect x="8" y="14" width="84" height="16" rx="4" fill="${fg}"/>
+    <rect x="14" y="30" width="9" height="58" fill="${fg}"/>
+    <rect x="77" y="30" width="9" height="58" fill="${fg}"/>
+    <rect x="34" y="42" width="22" height="46" rx="3" fill="${fg}"/>
+    <rect x="39" y="48" width="12" height="10" rx="1.5" fill="${ac}"/>
+    <rect x="56" y="60" width="26" height="6" rx="3" fill="${fg}"/>
+    <text x="50" y="27" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="11" fill="${ac}">ETC</text>`,
+
+  /** screen with a flight board */
+  monitor: (fg, ac) => `
+    <rect x="8" y="14" width="84" height="58" rx="7" fill="${fg}"/>
+    <rect x="18" y="25" width="40" height="7" rx="3" fill="${ac}"/>
+    <rect x="64" y="25" width="18" height="7" rx="3" fill="${ac}"/>
+    <rect x="18" y="39" width="40" height="7" rx="3" fill="${ac}"/>
+    <rect x="64" y="39" width="18" height="7" rx="3" fill="${ac}"/>
+    <rect x="18" y="53" width="40" height="7" rx="3" fill="${ac}"/>
+    <rect x="64" y="53" width="18" height="7" rx="3" fill="${ac}"/>
+    <rect x="44" y="72" width="12" height="12" fill="${fg}"/>
+    <rect x="28" y="82" width="44" height="8" rx="4" fill="${fg}"/>`,
+
+  /** boarding pass with a tick */
+  boardingPass: (fg, ac) => `
+    <rect x="10" y="20" width="80" height="60" rx="8" fill="${fg}"/>
+    <path d="M64 20 V80" stroke="${ac}" stroke-width="3.5" stroke-dasharray="5 4"/>
+    <path d="M22 52 L34 46 L30 36 L35 35 L44 44 L54 40 C57 39 58 42 55 44 L32 58 Z" fill="${ac}"/>
+    <path d="M70 50 L75 56 L84 44" fill="none" stroke="${ac}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+
+  /** plane with a star: following a flight */
+  planeStar: (fg, ac) => `
+    <g transform="translate(0 4) scale(0.86)">${'<path d="M50 8 C55 8 57 14 57 20 V40 L88 58 V67 L57 57 V76 L67 84 V91 L50 86 L33 91 V84 L43 76 V57 L12 67 V58 L43 40 V20 C43 14 45 8 50 8 Z" fill="' + fg + '"/>'}</g>
+    <circle cx="76" cy="74" r="18" fill="${fg}" stroke="${ac}" stroke-width="4"/>
+    <path d="M76 63 l3.2 6.6 7.2 1 -5.2 5 1.2 7.2 -6.4 -3.4 -6.4 3.4 1.2 -7.2 -5.2 -5 7.2 -1 Z" fill="${ac}"/>`,
+
+  /** four tiles */
+  grid: (fg) => [[12, 12], [54, 12], [12, 54]].map(([x, y]) => `<rect x="${x}" y="${y}" width="34" height="34" rx="9" fill="${fg}"/>`).join('') +
+    `<circle cx="71" cy="71" r="18" fill="${fg}"/>`,
+
+  /** picture frame with hills and sun */
+  picture: (fg, ac) => `
+    <rect x="8" y="16" width="84" height="68" rx="8" fill="${fg}"/>
+    <circle cx="68" cy="36" r="8" fill="${ac}"/>
+    <path d="M14 76 L38 46 L54 64 L64 54 L86 76 Z" fill="${ac}"/>`,
 }
 
 export { FONT }
