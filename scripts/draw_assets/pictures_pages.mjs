@@ -238,7 +238,7 @@ export const pagePictures = {
       <path d="M375 0 L255 400 H495 Z" fill="url(#spot)" opacity="0.7"/>
       <ellipse cx="375" cy="440" rx="330" ry="60" fill="#ffffff" opacity="0.16"/>
       <ellipse cx="375" cy="430" rx="260" ry="40" fill="#ffffff" opacity="0.2"/>
-      <g transform="translate(195 230) scale(3)">${sideCar(120, 80).replace(/<ellipse[^>]*>/, '')}</g>
+      <g transform="translate(195 230) scale(3)">${sideCar(120, 80).replace(/<ellipse[^>]*>/, '').replaceAll(`fill="${BLUE}"`, 'fill="#F4FAFF"').replaceAll(`fill="${LIGHT}"`, 'fill="#8FCBFF"')}</g>
       ${[80, 160, 590, 670].map((x, i) => `<circle cx="${x}" cy="${60 + (i % 2) * 40}" r="6" fill="#FFE27A" opacity="0.8"/>`).join('')}`,
   },
   'assets/images/carshow/show_title_bg.png': {
