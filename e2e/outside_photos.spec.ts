@@ -1,7 +1,6 @@
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, giveConsent } from './fixtures'
+import { useHarnessPage } from './harness/build'
 import { ocrPicture, png, pngOfLength } from './outside_images'
 import { sentFields, settingsOpened } from './outside_kit'
 import { startSignedIn } from './home_kit'
@@ -10,7 +9,6 @@ import { chromiumPath } from './chromium_path'
 
 // Taking, compressing and uploading photos and reading them by OCR, on a test-only page that
 // runs the helpers (built into the served folder under /__outside/).
-const outDir = process.env.E2E_OUT ?? 'dist-test'
 
 // a camera the browser can ask for (and, without a grant, refuse)
 test.use({
@@ -20,12 +18,7 @@ test.use({
   },
 })
 
-test.beforeAll(() => {
-  test.setTimeout(180_000)
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/outside_harness/vite.config.ts', '--mode', 'test', '--logLevel', 'warn', '--outDir', join(process.cwd(), outDir, '__outside')], {
-    stdio: 'inherit',
-  })
-})
+useHarnessPage('outside')
 
 const result = (page: Page) => page.getByTestId('result')
 

@@ -1,17 +1,9 @@
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
-import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { useHarnessPage } from './harness/build'
 
 // The shared widgets on a test-only gallery page, built into the served folder under /__gallery/.
-const outDir = process.env.E2E_OUT ?? 'dist-test'
-
-test.beforeAll(() => {
-  test.setTimeout(180_000)
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/gallery/vite.config.ts', '--mode', 'test', '--logLevel', 'warn', '--outDir', join(process.cwd(), outDir, '__gallery')], {
-    stdio: 'inherit',
-  })
-})
+useHarnessPage('gallery')
 
 async function openGallery(page: Page, width = 375): Promise<void> {
   await page.setViewportSize({ width, height: 800 })

@@ -1,4 +1,5 @@
-// Test-only page that drives the photo, upload and OCR helpers (never part of the app build): served under /__outside/.
+// Test-only builds of the harness pages (never part of the app build). HARNESS_PAGE names the
+// page's folder beside this file; the page is served under /__<page>/.
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -6,12 +7,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 import rpx from '../../scripts/postcss_rpx.cjs'
+import { HARNESS_PAGES, type HarnessPage } from './pages'
+
+const page = process.env.HARNESS_PAGE as HarnessPage
+if (!HARNESS_PAGES.includes(page)) throw new Error(`HARNESS_PAGE must be one of ${HARNESS_PAGES.join(', ')}`)
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  base: '/__outside/',
+  root: fileURLToPath(new URL(`./${page}`, import.meta.url)),
+  base: `/__${page}/`,
   envDir: root,
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],

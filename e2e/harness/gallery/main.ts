@@ -1,7 +1,4 @@
-import { createApp } from 'vue'
-import '@/styles.css'
-import { markToastsReady } from '@/framework/toast'
+import { mountHarness } from '../mount'
 import Gallery from './gallery.vue'
 
-createApp(Gallery).mount('#app')
-markToastsReady()
+mountHarness(Gallery)

@@ -1,6 +1,4 @@
-import { createApp } from 'vue'
-import '@/styles.css'
-import { markToastsReady } from '@/framework/toast'
+import { mountHarness } from '../mount'
 import { create, put, putSync } from '@/framework/container'
 import { SystemService } from '@/services/system_service'
 import { BaiduService } from '@/services/baidu_service'
@@ -9,5 +7,4 @@ import Harness from './harness.vue'
 // as in the app: answers close the loading overlay, and the loader registers the OCR token service
 put(SystemService, create(SystemService)).closeLoadingOnResponse = true
 void putSync(BaiduService, () => create(BaiduService).init())
-createApp(Harness).mount('#app')
-markToastsReady()
+mountHarness(Harness)
