@@ -106,6 +106,22 @@ export class JsonReader {
     if (!Array.isArray(v)) return undefined
     return v.filter((x): x is string => typeof x === 'string')
   }
+
+  /** A list of texts, strictly: absent unless a list; null items skipped, any other non-text fails. */
+  textList(key: string): string[] | undefined {
+    const v = this.json[key]
+    if (!Array.isArray(v)) return undefined
+    const out: string[] = []
+    for (const item of v) {
+      if (item === null || item === undefined) continue
+      if (typeof item !== 'string') throw new RecordError(`${this.what}.${key}: item is not a text`)
+      out.push(item)
+    }
+    return out
+  }
+  textListReq(key: string): string[] {
+    return this.textList(key) ?? this.missing(key)
+  }
 }
 
 export function readList<T>(items: unknown[], read: (json: Json) => T, bad: BadItem, what: string): T[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CommonResultModel, isText } from './common_models/common_result_model'
 import { NewsDetailResultModel, NewsResultListModel, NewsTitleListResult } from './main_models/news_models'
-import { ConvertingReader, RecordError } from './json_reader'
+import { ConvertingReader, JsonReader, RecordError } from './json_reader'
 
 describe('CommonResultModel', () => {
   it.each([
@@ -80,5 +80,22 @@ describe('converting reader', () => {
     expect(r.list('l', (j) => j.a)).toEqual([2])
     expect(r.num('bad')).toBeUndefined()
     expect(() => r.intReq('bad')).toThrow(RecordError)
+  })
+})
+
+describe('strict text lists', () => {
+  it.each([
+    [['a', null, 'b'], ['a', 'b']],
+    [[], []],
+    ['a', undefined],
+    [null, undefined],
+  ])('%j → %j', (v, expected) => {
+    expect(new JsonReader({ v }, 'R').textList('v')).toEqual(expected)
+  })
+
+  it('a non-text item fails the list; the required form fails without a list', () => {
+    expect(() => new JsonReader({ v: ['a', 1] }, 'R').textList('v')).toThrow('R.v: item is not a text')
+    expect(() => new JsonReader({ v: 'a' }, 'R').textListReq('v')).toThrow(RecordError)
+    expect(new JsonReader({ v: ['a'] }, 'R').textListReq('v')).toEqual(['a'])
   })
 })

@@ -1,4 +1,4 @@
-import { ConvertingReader, JsonReader, RecordError, compact, type Json } from '../json_reader'
+import { ConvertingReader, JsonReader, compact, type Json } from '../json_reader'
 import { isCarNo } from '@/utils/tools/regexp'
 
 // Shared reading steps and warning rules of the OCR answers.
@@ -7,19 +7,6 @@ import { isCarNo } from '@/utils/tools/regexp'
 export function nested<T>(r: JsonReader, key: string, read: (json: Json) => T): T | undefined {
   if (!r.has(key)) return undefined
   return r.objReq(key, read)
-}
-
-/** A list of texts: absent unless a list; null items skipped, any other non-text unreadable. */
-export function textList(r: JsonReader, key: string): string[] | undefined {
-  const v = r.any(key)
-  if (!Array.isArray(v)) return undefined
-  const out: string[] = []
-  for (const item of v) {
-    if (item === null || item === undefined) continue
-    if (typeof item !== 'string') throw new RecordError(`${r.what}.${key}: item is not a text`)
-    out.push(item)
-  }
-  return out
 }
 
 /** A recognised field: { "words": text }. */
@@ -170,7 +157,7 @@ export abstract class LicenceResult<W extends { toJson(): Json }> {
     this.error_code = r.int('error_code')
     this.error_msg = r.text('error_msg')
     this.direction = r.int('direction')
-    this.warn_infos = textList(r, 'warn_infos')
+    this.warn_infos = r.textList('warn_infos')
     this.risk_type = r.text('risk_type')
     this.edit_tool = r.text('edit_tool')
     return this

@@ -1,4 +1,4 @@
-import { JsonReader, RecordError, type Json } from '../json_reader'
+import { JsonReader, type Json } from '../json_reader'
 
 /** One published version of "ios.version". */
 export class VersionInfoModel {
@@ -18,14 +18,7 @@ export class VersionInfoModel {
     m.version_info = r.textReq('version_info')
     m.update_time = r.textReq('update_time')
     m.update_status = r.intReq('update_status')
-    const notes = r.any('modify_content')
-    if (!Array.isArray(notes)) throw new RecordError('VersionInfoModel: required key "modify_content" is absent or of another type')
-    m.modify_content = []
-    for (const line of notes) {
-      if (line === null || line === undefined) continue
-      if (typeof line !== 'string') throw new RecordError('VersionInfoModel.modify_content: item is not a text')
-      m.modify_content.push(line)
-    }
+    m.modify_content = r.textListReq('modify_content')
     return m
   }
 

@@ -1,15 +1,4 @@
-import { JsonReader, RecordError, compact, type Json } from '../json_reader'
-
-function privilegeList(v: unknown): string[] | undefined {
-  if (!Array.isArray(v)) return undefined
-  const out: string[] = []
-  for (const item of v) {
-    if (item === null || item === undefined) continue
-    if (typeof item !== 'string') throw new RecordError('WxUserInfoModel.privilege: item is not a text')
-    out.push(item)
-  }
-  return out
-}
+import { JsonReader, compact, type Json } from '../json_reader'
 
 /** WeChat's answer to the user-info request. */
 export class WxUserInfoModel {
@@ -35,7 +24,7 @@ export class WxUserInfoModel {
     m.city = r.text('city')
     m.country = r.text('country')
     m.headimgurl = r.text('headimgurl')
-    m.privilege = privilegeList(r.any('privilege'))
+    m.privilege = r.textList('privilege')
     m.unionid = r.text('unionid')
     m.errcode = r.int('errcode')
     m.errmsg = r.text('errmsg')
