@@ -56,6 +56,15 @@ export interface MapController {
   getCamera(): CameraPosition
 }
 
+/** What every map view is given. */
+export interface MapViewProps {
+  initialCamera: CameraPosition
+  markers: MapMarker[]
+  userLocation?: LatLng | null
+  onMapCreated?: (controller: MapController) => void
+  onTap?: (position: LatLng) => void
+}
+
 /** Which view draws the map. */
 export function useAmap(): boolean {
   return settings.amapJsKey !== ''
