@@ -13,6 +13,7 @@ export interface ComfirmDialogProps {
   confirmText?: string
   cancelText?: string
   contentWidget?: Component
+  /** alignment of content: start (default), center, end, justify, left, right */
   textAlign?: 'start' | 'center' | 'end' | 'justify' | 'left' | 'right'
 }
 
