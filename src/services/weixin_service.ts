@@ -1,5 +1,6 @@
+import { showSecurityUpgradeDialog } from './widgets/security_upgrade_dialog'
 import { findOrNull } from '@/framework/container'
-import { open, replace } from '@/framework/navigator'
+import { replace } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { settings } from '@/config/settings'
 import { CommonResultModel } from '@/models/common_models/common_result_model'
@@ -9,7 +10,6 @@ import { wechat, type WxResponse } from '@/platform/wechat'
 import { http } from '@/utils/http/http'
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeSetString } from '@/utils/storage/storage'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { DeviceService } from './device_service'
 import { SystemService } from './system_service'
 import { UserService } from './user_service'
@@ -157,19 +157,7 @@ export class WeiXinService {
         await storgeSetString('token', typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''))
         await findOrNull(UserService)?.getUserLoginInfoToNextRoute()
       } else {
-        const data = answer.data
-        const dialog = showComfirmDialog(
-          {
-            title: '系统安全升级',
-            content: '为保证您的账号安全，请设置登录密码。',
-            confirmText: '我知道了',
-            onConfirm: () => {
-              dialog.close()
-              void open('/setPassword', data)
-            },
-          },
-          { closeOnBack: false, closeOnClickOutside: false },
-        )
+        showSecurityUpgradeDialog(answer.data)
       }
       return
     }

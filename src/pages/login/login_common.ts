@@ -1,10 +1,8 @@
 import { getCurrentInstance } from 'vue'
 import { find } from '@/framework/container'
 import { usePageArgs } from '@/framework/page_context'
-import { open } from '@/framework/navigator'
 import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 
 /** The route argument of the page being set up (controllers are made in the page's setup). */
 export function setupArgs(): unknown {
@@ -40,21 +38,4 @@ export async function finishSignIn(): Promise<void> {
   }
 }
 
-/**
- * "系统安全升级": must be answered (no back key, no outside tap); its button replaces it by
- * "/setPassword" with the key of the answer.
- */
-export function showSecurityUpgradeDialog(secretkey: string | undefined): void {
-  const dialog = showComfirmDialog(
-    {
-      title: '系统安全升级',
-      content: '为保证您的账号安全，请设置登录密码。',
-      confirmText: '我知道了',
-      onConfirm: () => {
-        dialog.close()
-        void open('/setPassword', secretkey)
-      },
-    },
-    { closeOnClickOutside: false, closeOnBack: false },
-  )
-}
+export { showSecurityUpgradeDialog } from '@/services/widgets/security_upgrade_dialog'
