@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { expectedSign } from '../core/sign'
+import { portal, signed, type Fields, type PortalOptions } from '../core/test_portal'
 import { accounts, issueSmsCode } from '../core/accounts'
 
 let sb: Sandbox
@@ -11,25 +11,7 @@ beforeAll(async () => {
 afterAll(() => sb.app.close())
 beforeEach(() => sb.reset())
 
-type Fields = Record<string, string>
-
-function sign(fields: Fields): Fields {
-  const out = { ...fields, timestamp: String(Date.now()) }
-  return { ...out, sign: expectedSign(out) }
-}
-
-async function call(action: string, fields: Fields, opts: { get?: boolean; signed?: boolean; cookie?: string } = {}) {
-  const data = opts.signed ? sign(fields) : fields
-  const body = new URLSearchParams(data).toString()
-  const res = await sb.app.inject({
-    method: opts.get ? 'GET' : 'POST',
-    url: `/etc/portal.php?resid=${action}` + (opts.get ? '&' + body : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.cookie ? { cookie: opts.cookie } : {}) },
-    payload: opts.get ? undefined : body,
-  })
-  const cookie = res.cookies.find((c) => c.name === 'JSESSIONID')
-  return { json: res.json() as { status: boolean; code: string; message: string; data?: unknown }, cookie: cookie && `JSESSIONID=${cookie.value}` }
-}
+const call = (action: string, fields: Fields, opts?: PortalOptions) => portal(sb, action, fields, opts)
 
 async function userOf(cookie: string | undefined) {
   return (await call('user.get', {}, { cookie })).json
@@ -95,16 +77,8 @@ describe('signature checks', () => {
     ['user.missPasswordNew', { mobile: '13800000001', password: 'abcd5678', vcode: '123456' }, true],
   ])('%s refuses unsigned and altered requests', async (action, fields, get) => {
     expect((await call(action, fields, { get })).json).toMatchObject({ status: false, code: 'E_SIGN' })
-    const signed = sign(fields)
-    const altered = { ...signed, mobile: '13800000002' }
-    const body = new URLSearchParams(altered).toString()
-    const res = await sb.app.inject({
-      method: get ? 'GET' : 'POST',
-      url: `/etc/portal.php?resid=${action}` + (get ? '&' + body : ''),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: get ? undefined : body,
-    })
-    expect(res.json()).toMatchObject({ status: false, code: 'E_SIGN' })
+    const altered = { ...signed(fields), mobile: '13800000002' }
+    expect((await call(action, altered, { get })).json).toMatchObject({ status: false, code: 'E_SIGN' })
   })
 })
 

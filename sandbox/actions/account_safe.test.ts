@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { expectedSign } from '../core/sign'
+import { portal, signInWithTokens, tokens, type Fields, type PortalAnswer, type PortalOptions } from '../core/test_portal'
 import { accounts, findAccountById, issueSmsCode, vehicles } from '../core/accounts'
 
 let sb: Sandbox
@@ -11,30 +11,8 @@ beforeAll(async () => {
 afterAll(() => sb.app.close())
 beforeEach(() => sb.reset())
 
-type Answer = { status: boolean; code?: string; message?: string; data?: unknown }
-
-async function call(action: string, fields: Record<string, string> = {}, opts: { get?: boolean; cookie?: string } = {}) {
-  const body = new URLSearchParams(fields).toString()
-  const res = await sb.app.inject({
-    method: opts.get ? 'GET' : 'POST',
-    url: `/etc/portal.php?resid=${action}` + (opts.get && body ? '&' + body : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.cookie ? { cookie: opts.cookie } : {}) },
-    payload: opts.get ? undefined : body,
-  })
-  return { json: JSON.parse(res.body) as Answer, type: String(res.headers['content-type']) }
-}
-
-async function signIn(n: number): Promise<string> {
-  const fields = { access_token: `at-u100${n}-sandbox`, refresh_token: `rt-u100${n}-sandbox`, imsi_code: 'dev', imsi_type: 'android', timestamp: String(Date.now()) }
-  const res = await sb.app.inject({
-    method: 'POST',
-    url: '/etc/portal.php?resid=user.auto_login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ ...fields, sign: expectedSign(fields) }).toString(),
-  })
-  const c = res.cookies.find((x) => x.name === 'JSESSIONID')!
-  return `JSESSIONID=${c.value}`
-}
+const call = (action: string, fields?: Fields, opts?: PortalOptions) => portal(sb, action, fields, opts)
+const signIn = (n: number) => signInWithTokens(sb, n)
 
 const account = (id: string) => findAccountById(sb.state, id)!
 
@@ -111,14 +89,8 @@ describe('cancellation', () => {
     expect(accounts(sb.state).some((a) => a.id === 'u1002')).toBe(false)
     expect(vehicles(sb.state).some((v) => v.accountId === 'u1002')).toBe(false)
     expect((await call('user.get', {}, { cookie: other })).json).toMatchObject({ code: 'S002' })
-    const fields = { access_token: 'at-u1002-sandbox', refresh_token: 'rt-u1002-sandbox', imsi_code: 'dev', imsi_type: 'android', timestamp: String(Date.now()) }
-    const again = await sb.app.inject({
-      method: 'POST',
-      url: '/etc/portal.php?resid=user.auto_login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...fields, sign: expectedSign(fields) }).toString(),
-    })
-    expect(JSON.parse(again.body).status).toBe(false)
+    const again = await call('user.auto_login', { ...tokens(2), imsi_code: 'dev', imsi_type: 'android' }, { signed: true })
+    expect(again.json.status).toBe(false)
   })
 })
 
@@ -155,7 +127,7 @@ describe('profile', () => {
       payload,
     })
     expect(res.headers['content-type']).toMatch(/^text\/html/)
-    const json = JSON.parse(res.body) as Answer
+    const json = JSON.parse(res.body) as PortalAnswer
     expect(json.status).toBe(true)
     expect(account('u1002').avatar).toBe(`http://sandbox.test/etc/appendix/image.jspx?id=${json.message}`)
     expect(sb.state.images.get(json.message!)?.bytes.equals(bytes)).toBe(true)

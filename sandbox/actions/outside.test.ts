@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { expectedSign } from '../core/sign'
+import { portal, signed, type Fields } from '../core/test_portal'
 import { WEIXIN_APPID, WEIXIN_SECRET } from '../core/config'
 
 let sb: Sandbox
@@ -11,18 +11,7 @@ beforeAll(async () => {
 afterAll(() => sb.app.close())
 beforeEach(() => sb.reset())
 
-type Fields = Record<string, string>
-
-async function portal(action: string, fields: Fields, headers: Record<string, string> = {}) {
-  const res = await sb.app.inject({
-    method: 'POST',
-    url: `/etc/portal.php?resid=${action}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as { status: boolean; code?: string; message?: string; data?: unknown; datax?: unknown }
-}
-
+const call = async (action: string, fields: Fields) => (await portal(sb, action, fields)).json
 async function wechatUser(user: string, oauthAs: 'text' | 'json' = 'text') {
   await sb.app.inject({ method: 'POST', url: '/__sandbox/wechat/control', payload: { user, oauthAs } })
   const auth = await sb.app.inject({ method: 'POST', url: '/__sandbox/wechat/auth', payload: { scope: 'snsapi_userinfo', state: 's1' } })
@@ -51,10 +40,8 @@ describe('WeChat OAuth and sign-in', () => {
     expect(JSON.parse((await sb.app.inject({ method: 'GET', url: `/weixin/sns/oauth2/access_token?${q}` })).body)).toMatchObject({ errcode: 40125 })
   })
 
-  const signIn = (unionid: string, extra: Fields = {}) => {
-    const signed: Fields = { unionid, imsi_code: 'dev-1', imsi_type: 'android', timestamp: String(Date.now()) }
-    return portal('user.login_weixinNew', { ...signed, sign: expectedSign(signed), nickname: '昵称', avatar: 'https://a/b.png', ...extra })
-  }
+  const signIn = (unionid: string, extra: Fields = {}) =>
+    call('user.login_weixinNew', { ...signed({ unionid, imsi_code: 'dev-1', imsi_type: 'android' }), nickname: '昵称', avatar: 'https://a/b.png', ...extra })
 
   it.each([
     ['union-sandbox-u1005', true, '200'],
@@ -73,13 +60,13 @@ describe('WeChat OAuth and sign-in', () => {
 
 describe('weather, epidemic and the geocoder', () => {
   it('answers the weather in datax, as texts', async () => {
-    const a = await portal('weather.today', { city: '北京' })
+    const a = await call('weather.today', { city: '北京' })
     expect(a).toMatchObject({ status: true, datax: { date: expect.any(String), trafficIndex: expect.any(String) } })
-    expect(await portal('weather.today', { city: '北京市' })).toMatchObject({ status: false, message: expect.any(String) })
+    expect(await call('weather.today', { city: '北京市' })).toMatchObject({ status: false, message: expect.any(String) })
   })
 
   it('answers the epidemic summary by district code, newlyAdded an integer', async () => {
-    const a = await portal('epidemic.today_info', { locationId: '110101' })
+    const a = await call('epidemic.today_info', { locationId: '110101' })
     expect(a.status).toBe(true)
     expect((a.data as { newlyAdded: unknown }).newlyAdded).toBe(1)
     expect((a.data as { riskLevel: unknown }).riskLevel).toBe('2')
@@ -101,7 +88,7 @@ describe('OCR and the upload', () => {
 
   it('answers 110 without the issued token, the marked fixture with it', async () => {
     expect((await ocr('bankcard', { image: marked('bankcard') }, '')).json()).toMatchObject({ error_code: 110 })
-    const token = (await portal('baidu.accessToken', {})).data as string
+    const token = (await call('baidu.accessToken', {})).data as string
     expect((await ocr('bankcard', { image: marked('bankcard_not62') }, token)).json()).toMatchObject({ result: { bank_card_number: '4367 4212 3456 7890' } })
     expect((await ocr('vehicle_license', { image: marked('licence_216202'), vehicle_license_side: 'front' }, token)).json()).toMatchObject({ error_code: 216202 })
     expect((await ocr('idcard', { image: 'AAAA', id_card_side: 'back' }, token)).json()).toHaveProperty('words_result.签发机关')

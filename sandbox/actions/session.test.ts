@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { expectedSign } from '../core/sign'
+import { portal, signInWithTokens, tokens, type Fields, type PortalOptions } from '../core/test_portal'
 import { accounts, checkSmsCode, vehicles } from '../core/accounts'
 
 let sb: Sandbox
@@ -11,37 +11,8 @@ beforeAll(async () => {
 afterAll(() => sb.app.close())
 beforeEach(() => sb.reset())
 
-type Fields = Record<string, string>
-type Answer = { status: boolean; code?: string; message?: string; data?: unknown }
-
-async function call(action: string, fields: Fields = {}, opts: { get?: boolean; signed?: boolean; cookie?: string; token?: string } = {}) {
-  let data = fields
-  if (opts.signed) {
-    const out = { ...fields, timestamp: String(Date.now()) }
-    data = { ...out, sign: expectedSign(out) }
-  }
-  const body = new URLSearchParams(data).toString()
-  const res = await sb.app.inject({
-    method: opts.get ? 'GET' : 'POST',
-    url: `/etc/portal.php?resid=${action}` + (opts.get ? '&' + body : ''),
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(opts.cookie ? { cookie: opts.cookie } : {}),
-      ...(opts.token ? { authorizationhx: opts.token } : {}),
-    },
-    payload: opts.get ? undefined : body,
-  })
-  const c = res.cookies.find((x) => x.name === 'JSESSIONID')
-  return { json: res.json() as Answer, cookie: c && `JSESSIONID=${c.value}` }
-}
-
-const tokens = (n: number) => ({ access_token: `at-u100${n}-sandbox`, refresh_token: `rt-u100${n}-sandbox` })
-
-async function signIn(n: number): Promise<string> {
-  const { json, cookie } = await call('user.auto_login', { ...tokens(n), imsi_code: 'dev', imsi_type: 'android' }, { signed: true })
-  expect(json.status).toBe(true)
-  return cookie!
-}
+const call = (action: string, fields?: Fields, opts?: PortalOptions) => portal(sb, action, fields, opts)
+const signIn = (n: number) => signInWithTokens(sb, n)
 
 describe('automatic sign-in and the user record', () => {
   it('signed stored tokens start a session; user.get answers the user with exact types', async () => {
