@@ -1,17 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({ calls: [] as Array<{ path: string; data: unknown }>, answers: [] as Array<unknown> }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, opts: { data?: unknown } = {}) => {
-      wire.calls.push({ path, data: opts.data })
-      const a = wire.answers.shift()
-      if (a instanceof Error) throw a
-      if (typeof a === 'function') return (a as () => Promise<unknown>)()
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as Array<Record<string, unknown>>, closed: 0, backUntil: [] as string[] }))
 vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.toasts.push(t) }))
 vi.mock('@/widgets/dialog/confirm_dialog', () => ({
@@ -28,6 +17,7 @@ vi.mock('./feedback_photos', () => ({
   openPhotoSourceSheet: (onPick: (s: string) => Promise<void>) => (photos.sheet = onPick),
 }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { create, put, resetContainer } from '@/framework/container'
 import { FeedbackPageController } from './feedback_page_controller'
 
@@ -56,7 +46,7 @@ beforeEach(() => {
 describe('FeedbackPageController', () => {
   it('loads the question types once, in answer order', async () => {
     const c = await start()
-    expect(wire.calls).toEqual([{ path: 'portal.php?resid=dict.enum&code=X2TSM1Y45', data: undefined }])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=dict.enum&code=X2TSM1Y45', data: undefined }])
     expect(c.questionTypeList.map((t) => t.value)).toEqual(['1', '9'])
     expect(seen.toasts).toEqual([])
   })
@@ -108,6 +98,7 @@ describe('FeedbackPageController', () => {
     wire.answers.push({ status: true })
     await c.commitInfo()
     expect(wire.calls.at(-1)).toEqual({
+      method: 'POST',
       path: 'comxact/save.jspx?resid=IDKK0ZWHAZ',
       data: { question_type: '9', content: ' ', name: '张三', phone: '13800000001', images: 'a,c' },
     })

@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({ calls: [] as Array<{ path: string; data: unknown }>, answers: [] as Array<unknown> }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, opts: { data?: unknown } = {}) => {
-      wire.calls.push({ path, data: opts.data })
-      const a = wire.answers.shift()
-      if (a instanceof Error) throw a
-      if (typeof a === 'function') return (a as () => Promise<unknown>)()
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => toasts.push(t) }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { create, put, resetContainer } from '@/framework/container'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { UserService } from '@/services/user_service'
@@ -44,7 +34,7 @@ describe('ReleaseInfoPageController', () => {
     const c = start([car('京A**345', 'v1'), car('京B**456', 'v2')])
     expect(c.isLoaded).toBe(false)
     await flush()
-    expect(wire.calls).toEqual([{ path: 'portal.php?resid=vehicle.etc_user', data: { vehicle_id: 'v1' } }])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=vehicle.etc_user', data: { vehicle_id: 'v1' } }])
     expect(c).toMatchObject({ vehiclePlate: '京A**345', isLoaded: true, hasData: true, userName: '李二', registeredTime: '2020-01-02 03:04:05', banknetwork: '', cardid: '12', obustatus: '' })
   })
 

@@ -7,17 +7,7 @@ vi.mock('@/services/system_service', () => ({ SystemService: class {} }))
 vi.mock('@/services/user_service', () => ({ UserService: class {} }))
 vi.mock('@/services/version_service', () => ({ VersionService: class {} }))
 vi.mock('@/services/weixin_service', () => ({ WeiXinService: class {} }))
-const wire = vi.hoisted(() => ({ calls: [] as Array<{ path: string; data: unknown }>, answers: [] as unknown[] }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, opts: { data?: unknown } = {}) => {
-      wire.calls.push({ path, data: opts.data })
-      const a = wire.answers.shift()
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const nav = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]>, route: '/tabs' }))
 vi.mock('@/framework/navigator', () => ({
   open: async (name: string, args?: unknown) => void nav.opened.push([name, args]),
@@ -31,6 +21,7 @@ vi.mock('@/platform/permissions', () => ({
 const bubble = vi.hoisted(() => ({ shown: [] as Array<() => void> }))
 vi.mock('./location_bubble', () => ({ showLocationBubble: (_el: HTMLElement, onTap: () => void) => bubble.shown.push(onTap) }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { put, resetContainer } from '@/framework/container'
 import { MapService } from '@/services/map_service'
 import { MobPushService } from '@/services/mob_push_service'
@@ -180,7 +171,7 @@ describe('HomePageController', () => {
     const c = controller()
     wire.answers = [answer]
     await c.tapBanner(banner({}))
-    expect(wire.calls).toEqual([{ path: 'comxact/load.jspx?resid=IDKK9KY9YV', data: { rowid: 'b1' } }])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'comxact/load.jspx?resid=IDKK9KY9YV', data: { rowid: 'b1' } }])
     expect(shown.loading).toBe(1)
     expect(nav.opened.map(([n]) => n)).toEqual(opens ? ['/newsDetail'] : [])
     if (opens) expect((nav.opened[0][1] as { id: string }).id).toBe('b1')

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({ calls: [] as Array<{ method: string; path: string; data: unknown }>, answers: [] as unknown[] }))
-vi.mock('@/utils/http/http', () => {
-  const answer = async (method: string, path: string, opts: { data?: unknown } = {}) => {
-    wire.calls.push({ method, path, data: opts.data })
-    const a = wire.answers.shift()
-    if (a instanceof Error) throw a
-    return a
-  }
-  return { http: () => ({ get: (p: string, o?: { data?: unknown }) => answer('GET', p, o), post: (p: string, o?: { data?: unknown }) => answer('POST', p, o) }) }
-})
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => toasts.push(t) }))
 vi.mock('@/framework/toast', () => ({ showLoading: () => undefined }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { create, put, resetContainer } from '@/framework/container'
 import { NewsPageController } from './news_page_controller'
 

@@ -1,16 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({ calls: [] as Array<{ path: string; data: unknown }>, answers: [] as unknown[] }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, opts: { data?: unknown } = {}) => {
-      wire.calls.push({ path, data: opts.data })
-      const a = wire.answers.shift()
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as Array<[string, unknown]>, loading: 0 }))
 vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.toasts.push(t) }))
 vi.mock('@/framework/toast', () => ({ showLoading: () => seen.loading++ }))
@@ -33,6 +23,7 @@ vi.mock('@/services/map_service', () => ({
   },
 }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { create, put, resetContainer } from '@/framework/container'
 import { ParkingDetailModel, ParkingModel } from '@/models/pages_models/parking_models'
 import type { CameraPosition, MapController } from '@/platform/map'
@@ -102,7 +93,7 @@ describe('list and markers', () => {
     c.onMapCreated(map)
     expect(map.moves).toEqual([{ target: { latitude: 39.917544, longitude: 116.418757 }, zoom: 14, bearing: 0, tilt: 0 }])
     await flush()
-    expect(wire.calls).toEqual([{ path: 'portal.php?resid=parking.list_parking', data: { page: 1, name: '', rows: 999, longitude: '116.418757', latitude: '39.917544' } }])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=parking.list_parking', data: { page: 1, name: '', rows: 999, longitude: '116.418757', latitude: '39.917544' } }])
     expect(c.parkingList.map((p) => p.id)).toEqual(['p1'])
     expect([...c.markers.values()].map((m) => m.position)).toEqual([{ latitude: 39.92, longitude: 116.41 }])
   })
@@ -167,7 +158,7 @@ describe('detail', () => {
     c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
     await flush()
     expect(seen.loading).toBe(1)
-    expect(wire.calls).toEqual([{ path: 'portal.php?resid=parking.get_parking', data: { id: 'p1', longitude: '116.418757', latitude: '39.917544' } }])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=parking.get_parking', data: { id: 'p1', longitude: '116.418757', latitude: '39.917544' } }])
     expect(seen.opened).toHaveLength(1)
     expect(seen.opened[0][0]).toBe('/parkingDetail')
     expect(seen.opened[0][1]).toBeInstanceOf(ParkingDetailModel)
