@@ -1,17 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({ answers: [] as unknown[], calls: [] as Array<[string, unknown]> }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, o?: unknown) => {
-      wire.calls.push([path, o])
-      const a = wire.answers.shift()
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 
+import { wire } from '@/utils/http/scripted_http'
 import { BaiduService } from './baidu_service'
 
 describe('BaiduService', () => {
@@ -22,7 +13,7 @@ describe('BaiduService', () => {
     expect(s.accessToken).toBe('')
     release({ status: true, data: 'tok' })
     await vi.waitFor(() => expect(s.accessToken).toBe('tok'))
-    expect(wire.calls).toEqual([['portal.php?resid=baidu.accessToken', undefined]])
+    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=baidu.accessToken', data: undefined }])
   })
 
   it.each([

@@ -1,21 +1,13 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 
-const answers = vi.hoisted(() => ({ next: [] as Array<unknown | Error> }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    get: async () => {
-      const a = answers.next.shift()
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
+vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
 const stored = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/utils/storage/storage', () => ({
   storgeGetString: async (k: string) => stored.get(k),
   storgeSetString: async (k: string, v: string) => void stored.set(k, v),
 }))
 
+import { wire } from '@/utils/http/scripted_http'
 import { SystemService, refreshFooterTexts, refreshHeaderTexts } from './system_service'
 import { create } from '@/framework/container'
 
@@ -56,7 +48,7 @@ describe('SystemService', () => {
 
   it('replaces the banners only with a non-empty successful list', async () => {
     const s = create(SystemService)
-    answers.next = [{ status: true, data: [banner('1')] }, { status: true, data: [] }, { status: false, data: [banner('2')] }, { status: true }, new Error('net')]
+    wire.answers = [{ status: true, data: [banner('1')] }, { status: true, data: [] }, { status: false, data: [banner('2')] }, { status: true }, new Error('net')]
     for (let i = 0; i < 5; i++) await s.getSwpierPicList()
     expect(s.swiperPicList.map((b) => b.id)).toEqual(['1'])
   })
