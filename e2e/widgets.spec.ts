@@ -38,7 +38,8 @@ test.describe('widget gallery', () => {
       close((await box('.menu-title')).height, 120)
       close((await box('.select-input')).height, 110)
       close((await box('.ccc-plate')).width, 417)
-      close((await box('.my-toast-box')).width, 394)
+      // the toast box grows in: measured once it has settled
+      await expect.poll(async () => Math.abs((await box('.my-toast-box')).width - 394 * unit)).toBeLessThan(1)
       close((await box('.floating-icon')).width, 120)
       await expect(page.getByText('输入的车牌号有误！')).toBeVisible()
       await expect(page.getByText('备注：图示车牌号仅作选项参考，非实际号牌拷贝').first()).toBeVisible()
