@@ -24,11 +24,21 @@ export class SandboxControl {
   async actions(): Promise<string[]> {
     return (await this.requests()).map((r) => r.action)
   }
+  /** The last code sent to the phone; waits a little for a request still on its way. */
   async smsCode(mobile: string, msgType?: string): Promise<string> {
     const q = new URLSearchParams({ mobile, ...(msgType ? { msgType } : {}) })
-    const res = await this.request.get(`/__sandbox/sms?${q}`)
-    expect(res.ok(), `an SMS code was sent to ${mobile}`).toBeTruthy()
-    return ((await res.json()) as { code: string }).code
+    let code = ''
+    await expect
+      .poll(
+        async () => {
+          const res = await this.request.get(`/__sandbox/sms?${q}`)
+          code = res.ok() ? ((await res.json()) as { code: string }).code : ''
+          return code !== ''
+        },
+        { message: `an SMS code was sent to ${mobile}`, timeout: 5000 },
+      )
+      .toBe(true)
+    return code
   }
   async expireSessions(): Promise<void> {
     await this.request.post('/__sandbox/expire')
@@ -45,6 +55,13 @@ export async function giveConsent(page: Page): Promise<void> {
       localStorage.setItem('CapacitorStorage.hasLogined', 'true')
       sessionStorage.setItem('__consent_seeded', '1')
     }
+  })
+}
+
+/** For tests not about it: closes the bottom location notice whenever it stands over an action. */
+export async function closeLocationNoticeInTheWay(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.location-notice-bottom'), async (notice) => {
+    await notice.locator('[data-notice-action="close"]').click()
   })
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, closeLocationNoticeInTheWay } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { pullDown, swipe } from './news_kit'
 
@@ -14,6 +14,9 @@ const typeTab = (page: Page, name: string): Locator => page.locator('.menu-bar')
 async function toEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+
+test.beforeEach(async ({ page }) => closeLocationNoticeInTheWay(page))
 
 test.describe('news lists', () => {
   test('types as tabs; pages of 10 until a short page; the four layouts', async ({ page, sandbox }) => {

@@ -1,4 +1,4 @@
-import { test, expect, giveConsent, type SandboxControl } from './fixtures'
+import { test, expect, giveConsent, closeLocationNoticeInTheWay, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
 import { pullDown } from './news_kit'
 
@@ -18,6 +18,9 @@ async function navOpened(sandbox: SandboxControl): Promise<Array<{ app: string; 
 }
 
 const map = (page: Page) => page.getByRole('application', { name: '地图' })
+
+
+test.beforeEach(async ({ page }) => closeLocationNoticeInTheWay(page))
 
 test.describe('car-park map', () => {
   test('one marker per readable car park; the list request carries the default place', async ({ page, sandbox }) => {
