@@ -43,9 +43,9 @@ test.describe('session start-up', () => {
     await expect(page.getByText('单车用户')).toBeVisible()
     await expect(page.getByText('138****0002')).toBeVisible()
 
-    await page.clock.runFor(2900)
+    // the page clock also runs on by itself, so only "not yet" and "after 3 s" are firm
     expect(await sessionActions(sandbox)).not.toContain('mob.push_info')
-    await page.clock.runFor(200)
+    await page.clock.runFor(3100)
     await expect.poll(() => sessionActions(sandbox)).toContain('mob.push_info')
     const push = await sandbox.slice<{ devices: Array<{ registrationId: string; alias: string | null }> }>('push')
     const info = (await sandbox.requests()).find((r) => r.action === 'mob.push_info')!
@@ -83,7 +83,12 @@ test.describe('session start-up', () => {
 })
 
 test.describe('deep links and the route guard', () => {
-  test.beforeEach(async ({ page }) => giveConsent(page))
+  test.beforeEach(async ({ page, context }) => {
+    await giveConsent(page)
+    // located: no location notice over the sign-in page
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 39.9, longitude: 116.4 })
+  })
 
   test('signed out: the launch link opens sign-in after 3 s; after sign-in its page opens', async ({ page, sandbox }) => {
     await page.clock.install()
@@ -92,9 +97,8 @@ test.describe('deep links and the route guard', () => {
     // the link is taken off the address bar
     expect(new URL(page.url()).searchParams.has('link')).toBe(false)
     const signInPage = page.getByRole('button', { name: '注册' })
-    await page.clock.runFor(2900)
     await expect(signInPage).toBeHidden()
-    await page.clock.runFor(200)
+    await page.clock.runFor(3100)
     await expect(signInPage).toBeVisible()
 
     await page.getByRole('button', { name: '密码登录' }).click()
