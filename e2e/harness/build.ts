@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { test } from '../fixtures'
 import type { HarnessPage } from './pages'
 
-/** Builds the test-only page into the served folder (under /__<page>/) before the spec's tests. */
+/** Builds the test-only page into the served folder (under /__<page>/) before the tests of this file. */
 export function useHarnessPage(page: HarnessPage): void {
   test.beforeAll(() => {
     test.setTimeout(180_000)

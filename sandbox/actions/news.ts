@@ -61,9 +61,9 @@ function seed(): NewsState {
   const types = fixture<Record<string, Array<{ text: string; value: string }>>>('dict').X2WQD7EWL
   const rows: Record<string, NewsRow[]> = {}
   const articles: Record<string, Article> = {}
-  for (const [type, spec] of Object.entries(f.lists)) {
+  for (const [type, list] of Object.entries(f.lists)) {
     const typeName = types.find((t) => t.value === type)?.text ?? type
-    rows[type] = Array.from({ length: spec.count }, (_, i) => {
+    rows[type] = Array.from({ length: list.count }, (_, i) => {
       const n = i + 1
       const id = `${type}-${n}`
       const over = f.articles[id] ?? {}
@@ -75,7 +75,7 @@ function seed(): NewsState {
         main_image: f.images[i % f.images.length],
         _content_type: '新闻',
         title: over.title ?? `${typeName}第${n}条`,
-        _template_type: spec.templates[i % spec.templates.length],
+        _template_type: list.templates[i % list.templates.length],
         id,
         publish_date: over._publish_date ?? day(i),
         _loop_title: '否',
