@@ -1,4 +1,5 @@
-import { create, find, putSync } from '@/framework/container'
+import { create, find, findOrNull, putSync } from '@/framework/container'
+import { installHttpHooks } from '@/utils/http/response'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
 import { UserService } from '@/services/user_service'
@@ -25,6 +26,10 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 export async function loadService(): Promise<void> {
+  installHttpHooks({
+    closeLoadingOnResponse: () => findOrNull(SystemService)?.closeLoadingOnResponse ?? false,
+    sessionExpired: () => findOrNull(UserService)?.clearSignedIn(),
+  })
   await step('SystemService', () => putSync(SystemService, () => create(SystemService).init()))
   const system = find(SystemService)
   if (!system.hasLogined) return

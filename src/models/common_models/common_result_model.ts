@@ -1,4 +1,4 @@
-import { JsonReader } from '../json_reader'
+import { readEnvelope } from './envelope'
 
 /** The portal's common answer: status, code, message and a payload. */
 export class CommonResultModel<T = unknown> {
@@ -9,13 +9,12 @@ export class CommonResultModel<T = unknown> {
 
   /** `isData` tests the payload type; without it any JSON value is taken. */
   static fromJson<T = unknown>(json: unknown, isData?: (v: unknown) => v is T): CommonResultModel<T> {
-    const r = new JsonReader(json, 'CommonResultModel')
+    const e = readEnvelope(json, 'CommonResultModel')
     const m = new CommonResultModel<T>()
-    m.code = r.text('code')
-    m.message = r.text('message')
-    const data = r.any('data')
-    m.data = data !== undefined && (!isData || isData(data)) ? (data as T) : undefined
-    m.status = r.boolReq('status')
+    m.code = e.code
+    m.message = e.message
+    m.data = e.data !== undefined && (!isData || isData(e.data)) ? (e.data as T) : undefined
+    m.status = e.status
     return m
   }
 

@@ -67,11 +67,14 @@ export class Http {
 
   async post<T = unknown>(
     path: string,
-    opts: { data?: FieldMap | FormData; options?: RequestOptions; queryParameters?: FieldMap } = {},
+    opts: { data?: FieldMap | FormData; json?: unknown; options?: RequestOptions; queryParameters?: FieldMap } = {},
   ): Promise<T> {
     const config = this.config(opts.options)
     let body: unknown = opts.data
-    if (opts.data instanceof FormData) {
+    if (opts.json !== undefined) {
+      ;(config.headers as RawAxiosRequestHeaders)['Content-Type'] = 'application/json;charset=utf-8'
+      body = JSON.stringify(opts.json)
+    } else if (opts.data instanceof FormData) {
       // the browser writes the multipart boundary itself
       ;(config.headers as RawAxiosRequestHeaders)['Content-Type'] = undefined as unknown as string
     } else if (opts.data) {

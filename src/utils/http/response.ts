@@ -1,9 +1,20 @@
 import type { AxiosResponse } from 'axios'
-import { findOrNull } from '@/framework/container'
 import { closeLoading, toast } from '@/framework/toast'
 import { backUntil, open } from '@/framework/navigator'
-import { SystemService } from '@/services/system_service'
-import { UserService } from '@/services/user_service'
+
+/** What the client asks of the services above it; the loader installs them. */
+export interface HttpHooks {
+  /** whether an answer closes the loading overlay (true once the root view runs) */
+  closeLoadingOnResponse: () => boolean
+  /** the session has expired: forget the signed-in user */
+  sessionExpired: () => void
+}
+
+const hooks: HttpHooks = { closeLoadingOnResponse: () => false, sessionExpired: () => undefined }
+
+export function installHttpHooks(given: Partial<HttpHooks>): void {
+  Object.assign(hooks, given)
+}
 
 let timeoutPending = false
 
@@ -12,14 +23,14 @@ function sessionTimeOut(): void {
   timeoutPending = false
   toast('ZorviETC:系统登录超时,请重新登录', { position: 'middle' })
   backUntil('/tabs')
-  findOrNull(UserService)?.clearSignedIn()
+  hooks.sessionExpired()
   void open('/login')
 }
 
 /** Answer check for statuses 200 and 201. */
 export function ResponseInterceptors(response: AxiosResponse): AxiosResponse {
   if (response.status !== 200 && response.status !== 201) return response
-  if (findOrNull(SystemService)?.closeLoadingOnResponse) closeLoading()
+  if (hooks.closeLoadingOnResponse()) closeLoading()
   const body = response.data as Record<string, unknown> | null
   const resource = response.config.headers?.get?.('resource') ?? response.config.headers?.['resource']
   if (
