@@ -57,19 +57,21 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Modules = [typeof import('./http'), typeof import('@/services/system_service'), typeof import('@/services/user_service'), typeof import('@/framework/container')]
+type Modules = [typeof import('./http'), typeof import('@/services/system_service'), typeof import('@/services/user_service'), typeof import('@/framework/container'), typeof import('./response')]
 let modules: Modules
 
 beforeAll(async () => {
   // settings are read at import, after the site root points at the local server
-  modules = await Promise.all([import('./http'), import('@/services/system_service'), import('@/services/user_service'), import('@/framework/container')])
+  modules = await Promise.all([import('./http'), import('@/services/system_service'), import('@/services/user_service'), import('@/framework/container'), import('./response')])
 }, 60_000)
 
 async function client() {
-  const [{ http }, { SystemService }, { UserService }, { put, resetContainer, create }] = modules
+  const [{ http }, { SystemService }, { UserService }, { put, resetContainer, create }, { installHttpHooks }] = modules
   resetContainer()
   const system = put(SystemService, create(SystemService))
   const user = put(UserService, create(UserService))
+  // as the loader installs them
+  installHttpHooks({ closeLoadingOnResponse: () => system.closeLoadingOnResponse, sessionExpired: () => user.clearSignedIn() })
   system.closeLoadingOnResponse = true
   user.isLogin = true
   return { http: http(), user }
