@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { closeAllOverlays, overlays } from '@/framework/overlays'
+import { closeAllOverlays, overlayTakesBack, overlays } from '@/framework/overlays'
 import ComfirmDialogWidget from './confirm_dialog.vue'
-import { showComfirmDialog } from './confirm_dialog'
+import { confirm, showComfirmDialog } from './confirm_dialog'
 
 /** The card's parts, top to bottom, by class. */
 const layout = (w: ReturnType<typeof mount>) =>
@@ -78,3 +78,30 @@ describe('showComfirmDialog', () => {
     expect(overlays[0].options.closeOnBack).toBe(false)
   })
 })
+
+describe('await confirm()', () => {
+  it.each([
+    ['confirm', (t: ReturnType<typeof topOverlayProps>) => t.onConfirm?.()],
+    ['cancel', (t: ReturnType<typeof topOverlayProps>) => t.onCancel?.()],
+  ] as const)('answers %s and closes the dialog', async (expected, press) => {
+    const answer = confirm({ title: '提示', content: '确定吗' })
+    press(topOverlayProps())
+    expect(await answer).toBe(expected)
+    expect(overlays).toHaveLength(0)
+  })
+
+  it('the back key dismisses it unless blocking; a notice has no cancel', async () => {
+    const answer = confirm({ title: '提示' })
+    expect(overlayTakesBack()).toBe(true)
+    expect(await answer).toBe('dismissed')
+    void confirm({ title: '升级', cancel: false, blocking: true })
+    expect(topOverlayProps().onCancel).toBeUndefined()
+    expect(overlayTakesBack()).toBe(true)
+    expect(overlays).toHaveLength(1)
+    closeAllOverlays()
+  })
+})
+
+function topOverlayProps() {
+  return overlays[overlays.length - 1].props as { onConfirm?: () => void; onCancel?: () => void }
+}

@@ -25,3 +25,40 @@ export interface ComfirmDialogProps {
 export function showComfirmDialog(props: ComfirmDialogProps, options: OverlayOptions = {}): OverlayHandle<unknown> {
   return openDialog(ComfirmDialogWidget, { ...props }, { closeOnClickOutside: false, closeOnBack: true, ...options })
 }
+
+export interface ConfirmOptions extends Omit<ComfirmDialogProps, 'onCancel' | 'onConfirm'> {
+  /** false: only the confirm button (a notice) */
+  cancel?: boolean
+  /** the dialog must be answered: the back key does nothing */
+  blocking?: boolean
+}
+
+/** The button the user pressed; 'dismissed' when the back key closed the dialog. */
+export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismissed'
+
+/**
+ * Shows the confirmation card on top of the overlay layer and answers with the button pressed;
+ * the dialog is closed by then. The back key answers 'dismissed' unless `blocking`.
+ */
+export async function confirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
+  const { cancel = true, blocking = false, ...props } = options
+  let answer: ConfirmAnswer = 'dismissed'
+  const dialog = showComfirmDialog(
+    {
+      ...props,
+      onCancel: cancel
+        ? () => {
+            answer = 'cancel'
+            dialog.close()
+          }
+        : undefined,
+      onConfirm: () => {
+        answer = 'confirm'
+        dialog.close()
+      },
+    },
+    { closeOnBack: !blocking },
+  )
+  await dialog.result
+  return answer
+}
