@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, end-to-end tests; ends with "N passed, N failed".
+// npm test: type check, lint, unit tests, end-to-end tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,6 +14,10 @@ function run(cmd, args, env = {}) {
 
 console.log('\n== type check')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++
+else failed++
+
+console.log('\n== lint (layers of src/, import cycles, recommended rules)')
+if (run('npx', ['eslint', '.']) === 0) passed++
 else failed++
 
 console.log('\n== unit and component tests')
