@@ -1,6 +1,7 @@
-import { test, expect, giveConsent, type SandboxControl } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, RECORDS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, launchWith, pageLink, storeTokens } from './session_kit'
+import { launchWith, pageLink, storeTokens } from './session_kit'
+import { consoleLines, lastRequest } from './login_kit'
 
 // Account and security: change password, identity check → reset password / change phone →
 // sign-in again, and account cancellation.
@@ -36,24 +37,8 @@ async function passwordSignIn(page: Page, mobile: string, password: string): Pro
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-/** Console lines of the page, to prove that no password is logged. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-async function lastRequest(sandbox: SandboxControl, action: string) {
-  return (await sandbox.requests()).filter((r) => r.action === action).pop()!
-}
-
-// every test starts from a reset site (the sandbox fixture resets it)
-test.beforeEach(async ({ page, sandbox }) => {
-  void sandbox
-  await giveConsent(page)
-})
-// and leaves it reset: these tests change and remove accounts that later files sign in with
-test.afterEach(async ({ sandbox }) => sandbox.reset())
+// every test starts from a reset site of its own worker (e2e/fixtures.ts)
+test.beforeEach(async ({ page }) => giveConsent(page))
 
 test.describe('account and security menu, change password', () => {
   test('signed out, "修改密码" goes through sign-in and then opens the form', async ({ page }) => {
@@ -122,7 +107,7 @@ test.describe('identity check, reset password and change phone', () => {
     await startOn(page, 'checkUserInfo', 'resetPass')
     const check = page.locator('[data-route="/checkUserInfo"]')
     const mobileRow = check.getByPlaceholder('请输入新手机号')
-    await expect(mobileRow).toHaveValue('138****0002')
+    await expect(mobileRow).toHaveValue(ACCOUNTS.oneVehicle.masked)
     await expect(mobileRow).not.toBeEditable()
 
     await check.getByRole('button', { name: '下一步' }).click()
@@ -257,7 +242,7 @@ test.describe('account cancellation', () => {
     await page.reload()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     // the loader has run past the user service once the banners are asked for
-    await expect.poll(async () => (await sandbox.actions()).slice(before)).toContain('TTJU0FW4RE')
+    await expect.poll(async () => (await sandbox.actions()).slice(before)).toContain(RECORDS.banners)
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(page.getByText('立即登录')).toBeVisible()
     const after = (await sandbox.actions()).slice(before)

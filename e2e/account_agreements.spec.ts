@@ -39,10 +39,7 @@ test('the consent page opens the service agreement and the privacy policy of the
 })
 
 test.describe('pages opened by name', () => {
-  test.beforeEach(async ({ page, sandbox }) => {
-    void sandbox
-    await giveConsent(page)
-  })
+  test.beforeEach(async ({ page }) => giveConsent(page))
 
   test('the signing process chart scrolls its picture', async ({ page }) => {
     await openByLink(page, 'ectSignProcess')

@@ -1,14 +1,14 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, RECORDS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS } from './session_kit'
 import { startSignedIn } from './home_kit'
 
+const user = ACCOUNTS.oneVehicle
 // a 1 × 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function openFeedback(page: Page): Promise<void> {
   await page.clock.install()
-  await startSignedIn(page, ACCOUNTS.oneVehicle.tokens)
+  await startSignedIn(page, user.tokens)
   await page.getByRole('tab', { name: '我的' }).click()
   // past the tab shell's toast clean-up after a switch
   await page.clock.runFor(600)
@@ -58,9 +58,9 @@ test.describe('feedback', () => {
       await submit(page)
       await expect(toastText(page, message)).toBeVisible()
     }
-    expect(await sandbox.actions()).not.toContain('IDKK0ZWHAZ')
+    expect(await sandbox.actions()).not.toContain(RECORDS.feedback)
 
-    await page.getByPlaceholder('填写联系电话').fill('13800000002')
+    await page.getByPlaceholder('填写联系电话').fill(user.mobile)
     await expect(page.getByText('添加照片')).toBeVisible()
     await addPhoto(page, 'a.png', page.getByRole('button', { name: '添加照片' }))
     await expect(page.getByAltText('照片')).toHaveCount(1)
@@ -81,9 +81,9 @@ test.describe('feedback', () => {
     await submit(page)
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog.getByText('提交成功')).toBeVisible()
-    const save = (await sandbox.requests()).filter((r) => r.action === 'IDKK0ZWHAZ')
+    const save = (await sandbox.requests()).filter((r) => r.action === RECORDS.feedback)
     expect(save.map((r) => r.fields)).toEqual([
-      { question_type: '2', content: '通行费重复扣款', name: '李二', phone: '13800000002', images: `${ids[0]},${ids[2]}` },
+      { question_type: '2', content: '通行费重复扣款', name: '李二', phone: user.mobile, images: `${ids[0]},${ids[2]}` },
     ])
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('heading', { name: '意见反馈' })).toBeHidden()
@@ -97,27 +97,27 @@ test.describe('feedback', () => {
     await expect(page.getByAltText('照片')).toHaveCount(1)
     await page.getByRole('button', { name: '删除' }).click()
     await expect(page.getByRole('button', { name: '添加照片' })).toBeVisible()
-    await fill(page, { type: 'ETC卡问题', content: '卡片损坏', name: '李二', phone: '13800000002' })
+    await fill(page, { type: 'ETC卡问题', content: '卡片损坏', name: '李二', phone: user.mobile })
     await submit(page)
     await expect(page.getByText('提交成功')).toBeVisible()
-    const save = (await sandbox.requests()).find((r) => r.action === 'IDKK0ZWHAZ')!
+    const save = (await sandbox.requests()).find((r) => r.action === RECORDS.feedback)!
     expect(save.fields.images).toBe('')
   })
 
   test('a second tap while sending sends once; a refusal keeps the form', async ({ page, sandbox }) => {
     await openFeedback(page)
-    await fill(page, { type: 'ETC卡问题', content: '卡片损坏', name: '李二', phone: '13800000002' })
-    await sandbox.fail('IDKK0ZWHAZ', { kind: 'delay', ms: 1500 })
+    await fill(page, { type: 'ETC卡问题', content: '卡片损坏', name: '李二', phone: user.mobile })
+    await sandbox.fail(RECORDS.feedback, { kind: 'delay', ms: 1500 })
     await submit(page)
     await submit(page)
     await expect(page.getByText('提交成功')).toBeVisible()
-    expect((await sandbox.actions()).filter((a) => a === 'IDKK0ZWHAZ')).toHaveLength(1)
+    expect((await sandbox.actions()).filter((a) => a === RECORDS.feedback)).toHaveLength(1)
     // a tap outside dismisses the dialog and leaves the form as it was
     await page.mouse.click(20, 600)
     await expect(page.getByText('提交成功')).toBeHidden()
     await expect(page.getByPlaceholder('请输入反馈意见')).toHaveValue('卡片损坏')
 
-    await sandbox.fail('IDKK0ZWHAZ', { kind: 'false' })
+    await sandbox.fail(RECORDS.feedback, { kind: 'false' })
     await submit(page)
     await expect(toastText(page, '提交失败')).toBeVisible()
     await expect(page.getByPlaceholder('填写姓名')).toHaveValue('李二')

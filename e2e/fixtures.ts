@@ -1,4 +1,9 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { e2eBasePort, startSite, type Site } from './site'
+import type { Failure } from '../sandbox/core/state'
+
+export { ACCOUNTS, ARTICLES, DICTS, PASSWORD, RECORDS, VEHICLES, type FixtureAccount } from '../sandbox/fixtures/ids'
+export type { Failure }
 
 export interface LoggedRequest {
   method: string
@@ -13,10 +18,19 @@ export class SandboxControl {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__sandbox/reset')
+    expect((await this.request.post('/__sandbox/reset')).ok(), 'sandbox reset').toBe(true)
   }
-  async fail(action: string, failure: { kind: 's002' | 'false' | 'http' | 'delay' | 'malformed'; status?: number; statusText?: string; message?: string; code?: string; ms?: number; times?: number }): Promise<void> {
-    await this.request.post('/__sandbox/fail', { data: { action, ...failure } })
+  /**
+   * Makes calls of the action fail: the next one, the next `times`, or with times 'always' every
+   * call until clearFailures() or a reset.
+   */
+  async fail(action: string, failure: Failure): Promise<void> {
+    const res = await this.request.post('/__sandbox/fail', { data: { action, ...failure } })
+    expect(res.ok(), `failure for ${action}: ${await res.text()}`).toBe(true)
+  }
+  /** Ends the action's failures (all failures without an action). */
+  async clearFailures(action?: string): Promise<void> {
+    expect((await this.request.post('/__sandbox/fail/clear', { data: action ? { action } : {} })).ok(), 'failures cleared').toBe(true)
   }
   async requests(): Promise<LoggedRequest[]> {
     return (await (await this.request.get('/__sandbox/requests')).json()) as LoggedRequest[]
@@ -65,12 +79,30 @@ export async function closeLocationNoticeInTheWay(page: Page): Promise<void> {
   })
 }
 
-export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: async ({ request }, use) => {
-    const control = new SandboxControl(request)
-    await control.reset()
-    await use(control)
-  },
+/**
+ * Each worker has its own sandbox (port E2E_PORT + worker index), so no state crosses workers;
+ * every test starts from a reset of it, whether it asks for `sandbox` or not.
+ */
+export const test = base.extend<{ sandbox: SandboxControl; freshSite: void }, { site: Site }>({
+  site: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: none here
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const site = await startSite(e2eBasePort() + workerInfo.parallelIndex)
+      await use(site)
+      await site.sandbox.app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ site }, use) => use(site.url),
+  freshSite: [
+    async ({ site }, use) => {
+      site.sandbox.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  sandbox: async ({ request }, use) => use(new SandboxControl(request)),
 })
 
 export { expect }

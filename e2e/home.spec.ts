@@ -1,7 +1,8 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, ARTICLES, RECORDS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS } from './session_kit'
-import { ISSUANCE_USER, backToTabs, pullDown, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
+import { backToTabs, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
+import { pullDown } from './gestures'
+import { pageIdle } from './waits'
 
 const HANGZHOU = { latitude: 30.259244, longitude: 120.13004 }
 const loginPage = (page: Page) => page.getByText(/伴你出行/)
@@ -26,6 +27,12 @@ test.describe('home tab', () => {
   test('location permitted: place, weather, epidemic card, no hint', async ({ page, context, sandbox }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(HANGZHOU)
+    // whether the hint ever shows, however briefly
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.location-bubble')) document.documentElement.dataset.hintShown = 'yes'
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto('/')
     await homeUp(page)
     const place = page.locator('[data-test="home-place"]')
@@ -46,13 +53,14 @@ test.describe('home tab', () => {
     }
     await expect(card).toContainText('截止 2024-05-20 08:00')
     for (const text of summaries[locationId]) await expect(card).toContainText(text)
-    await page.waitForTimeout(300)
     await expect(bubble(page)).toHaveCount(0)
 
     // a tap on the card opens the epidemic news page (not built yet: its route is asked for)
     const missing = watchMissingRoutes(page)
     await card.click()
     await expect.poll(() => routeOpened(page, missing, '/YiQingKuaiXunPage')).toBe(true)
+    // by now the first-show work, which ends with the hint where it is due, is long over
+    await expect(page.locator('html')).not.toHaveAttribute('data-hint-shown')
   })
 
   test('location not permitted: default place, the hint under the header, its tap leads to the settings', async ({ page }) => {
@@ -109,7 +117,7 @@ test.describe('home tab', () => {
     await page.clock.runFor(3300)
     await expect.poll(active).toBe(0)
     await swiper.getByAltText('ETC智慧停车全面上线').click()
-    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.action === 'IDKK9KY9YV').map((r) => r.fields)).toEqual([{ rowid: 'b1' }])
+    await expect.poll(async () => (await sandbox.requests()).filter((r) => r.action === RECORDS.newsArticle).map((r) => r.fields)).toEqual([{ rowid: ARTICLES.banner }])
     await expect.poll(() => routeOpened(page, missing, '/newsDetail')).toBe(true)
   })
 
@@ -117,10 +125,12 @@ test.describe('home tab', () => {
     const missing = watchMissingRoutes(page)
     await page.goto('/')
     await homeUp(page)
-    await sandbox.fail('IDKK9KY9YV', { kind: 'false' })
+    await sandbox.fail(RECORDS.newsArticle, { kind: 'false' })
     await page.locator('.home-swiper').getByAltText('ETC智慧停车全面上线').click()
-    await expect.poll(async () => (await sandbox.actions()).includes('IDKK9KY9YV')).toBe(true)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await sandbox.actions()).includes(RECORDS.newsArticle)).toBe(true)
+    // the answer closes the loading overlay; the page would open right after
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await pageIdle(page)
     expect(await routeOpened(page, missing, '/newsDetail')).toBe(false)
   })
 
@@ -205,7 +215,7 @@ test.describe('home tab', () => {
         d.name === ('camera' as PermissionName) ? Promise.resolve({ state: localStorage.getItem('e2e-camera') ?? 'denied' } as PermissionStatus) : query(d)
     })
     const missing = watchMissingRoutes(page)
-    await startSignedIn(page, ISSUANCE_USER.tokens)
+    await startSignedIn(page, ACCOUNTS.issuance.tokens)
     await homeUp(page)
     const before = await settingsOpened(page)
     await page.getByRole('button', { name: '扫一扫' }).click()
@@ -262,10 +272,10 @@ test.describe('home tab', () => {
       (await sandbox.requests())
         .slice(seen)
         .map((r) => r.action)
-        .filter((a) => ['weather.today', 'TTJU0FW4RE', 'vehicle.signMsgNew'].includes(a))
+        .filter((a) => ['weather.today', RECORDS.banners, 'vehicle.signMsgNew'].includes(a))
 
     await pullDown(page, page.locator('.home-header'))
-    await expect.poll(refreshActions).toEqual(['weather.today', 'TTJU0FW4RE', 'vehicle.signMsgNew'])
+    await expect.poll(refreshActions).toEqual(['weather.today', RECORDS.banners, 'vehicle.signMsgNew'])
     await expect(page.locator('.hh-temp')).toHaveText(weatherOf['北京'])
     await expect(page.getByText('正在刷新数据中')).toBeHidden()
     // the hint follows 2.5 s later
@@ -275,7 +285,7 @@ test.describe('home tab', () => {
     await page.mouse.click(5, 400)
 
     await sandbox.fail('weather.today', { kind: 'http', status: 502 })
-    await sandbox.fail('TTJU0FW4RE', { kind: 'http', status: 502 })
+    await sandbox.fail(RECORDS.banners, { kind: 'http', status: 502 })
     await pullDown(page, page.locator('.home-header'))
     await expect(toastText(page, /错误码/)).toBeVisible()
     await expect(page.getByText('正在刷新数据中')).toBeHidden()

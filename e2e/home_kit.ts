@@ -1,12 +1,8 @@
-import type { Page, Locator } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { storeTokens } from './session_kit'
 
 // Helpers of the home, my and feedback specs.
-
-/** Sandbox accounts: u6001 has two verified vehicles with issuance records; u6002 an empty nickname and a broken avatar. */
-export const ISSUANCE_USER = { id: 'u6001', mobile: '13800006001', tokens: { access_token: 'at-u6001-sandbox', refresh_token: 'rt-u6001-sandbox' } }
-export const PLAIN_USER = { id: 'u6002', mobile: '13800006002', tokens: { access_token: 'at-u6002-sandbox', refresh_token: 'rt-u6002-sandbox' } }
 
 /** Starts the app signed in through stored tokens (the automatic sign-in of the next start). */
 export async function startSignedIn(page: Page, tokens: { access_token: string; refresh_token: string }): Promise<void> {
@@ -27,20 +23,6 @@ export function watchMissingRoutes(page: Page): string[] {
   return names
 }
 
-/** A finger pulling the element down by `distance` px (pull-to-refresh). */
-export async function pullDown(page: Page, target: Locator, distance = 200): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /**
  * Whether the app opened the route: its page is on top, or (while the page is not built yet)
  * the navigator was asked for it.
@@ -50,11 +32,19 @@ export async function routeOpened(page: Page, missing: string[], route: string):
   return (await page.locator(`.page-layer.top[data-route="${route}"]`).count()) > 0
 }
 
-/** Back to the tab shell when a page was opened above it. */
+/** Back to the tab shell when a page was opened above it: back presses, each waited out. */
 export async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await page.locator('.page-layer.top[data-route="/tabs"]').count()) === 0; i++) {
+  const tabsOnTop = page.locator('.page-layer.top[data-route="/tabs"]')
+  // the pages and overlays on screen; a back press takes one of them away
+  const stack = () =>
+    page.evaluate(() => {
+      const popups = [...document.querySelectorAll('.van-popup')].filter((p) => p.checkVisibility())
+      return `${document.querySelectorAll('.page-layer').length}/${popups.length}`
+    })
+  for (let i = 0; i < 3 && (await tabsOnTop.count()) === 0; i++) {
+    const before = await stack()
     await page.goBack()
-    await page.waitForTimeout(50)
+    await expect.poll(stack, { message: 'the back press took a page or an overlay away' }).not.toBe(before)
   }
-  await expect(page.locator('.page-layer.top[data-route="/tabs"]')).toHaveCount(1)
+  await expect(tabsOnTop).toHaveCount(1)
 }

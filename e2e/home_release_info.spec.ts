@@ -1,7 +1,6 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, VEHICLES } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS } from './session_kit'
-import { ISSUANCE_USER, startSignedIn } from './home_kit'
+import { startSignedIn } from './home_kit'
 
 const releaseCard = (page: Page) => page.getByRole('button', { name: /发行信息/ }).first()
 const heading = (page: Page) => page.getByRole('heading', { name: '发行信息' })
@@ -16,7 +15,7 @@ test.describe('issuance information', () => {
   test.beforeEach(async ({ page }) => giveConsent(page))
 
   test('the first verified vehicle on opening; the picker "选择车辆" queries the other one', async ({ page, sandbox }) => {
-    await startSignedIn(page, ISSUANCE_USER.tokens)
+    await startSignedIn(page, ACCOUNTS.issuance.tokens)
     await openReleaseInfo(page)
     const card = page.locator('.ri-card')
     await expect(card.getByText('周六')).toBeVisible()
@@ -50,7 +49,7 @@ test.describe('issuance information', () => {
     await expect(row(page, '银行网点')).toHaveText('')
     await expect(card.getByText('2024-03-02 10:00:00')).toBeVisible()
     const asked = (await sandbox.requests()).filter((r) => r.action === 'vehicle.etc_user').map((r) => r.fields)
-    expect(asked).toEqual([{ vehicle_id: 'v6001' }, { vehicle_id: 'v6002' }])
+    expect(asked).toEqual([{ vehicle_id: VEHICLES.issuanceFirst }, { vehicle_id: VEHICLES.issuanceSecond }])
   })
 
   test('no record for the vehicle: "未查询到数据" as toast and in the page', async ({ page }) => {
@@ -67,7 +66,7 @@ test.describe('issuance information', () => {
       ['malformed', /服务响应超时/],
     ] as const) {
       test(`${kind} answer`, async ({ page, sandbox }) => {
-        await startSignedIn(page, ISSUANCE_USER.tokens)
+        await startSignedIn(page, ACCOUNTS.issuance.tokens)
         await sandbox.fail('vehicle.etc_user', { kind, status: 500 })
         await openReleaseInfo(page)
         await expect(page.locator('.van-toast').getByText(toastText)).toBeVisible()

@@ -1,10 +1,8 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
 import { expectedSign } from '../sandbox/core/sign'
 import { storeTokens } from './session_kit'
-import { pullDown } from './home_kit'
+import { pullDown } from './gestures'
 import {
-  TRAVELLER,
-  WECHAT_ONLY,
   consoleLines,
   expectSignedInHeader,
   fillSentCode,
@@ -40,7 +38,7 @@ test.describe('sign-in by SMS code', () => {
     const getCode = login.getByRole('button', { name: '获取验证码' })
     await login.getByPlaceholder('请输入手机号码').fill('1380000000')
     await expect(getCode).toBeDisabled()
-    await typePhone(page, login, TRAVELLER.mobile, 'user.isExistUser')
+    await typePhone(page, login, ACCOUNTS.traveller.mobile, 'user.isExistUser')
     const codeInput = login.getByPlaceholder('请输入短信验证码')
     await codeInput.fill('12')
     await getCode.click()
@@ -49,7 +47,7 @@ test.describe('sign-in by SMS code', () => {
     await page.clock.runFor(1000)
     await expect(login.getByText('59S后重新获取')).toBeVisible()
     const sms = await lastRequest(sandbox, 'sms.send_vcode')
-    expect(sms.fields).toMatchObject({ mobile: TRAVELLER.mobile, msgType: '2' })
+    expect(sms.fields).toMatchObject({ mobile: ACCOUNTS.traveller.mobile, msgType: '2' })
     await page.clock.runFor(58_000)
     await expect(login.getByText('1S后重新获取')).toBeVisible()
     await page.clock.runFor(1000)
@@ -58,7 +56,7 @@ test.describe('sign-in by SMS code', () => {
     const loginButton = login.getByRole('button', { name: '登录', exact: true })
     await codeInput.fill('12345')
     await expect(loginButton).toBeDisabled()
-    await codeInput.fill(await sandbox.smsCode(TRAVELLER.mobile, '2'))
+    await codeInput.fill(await sandbox.smsCode(ACCOUNTS.traveller.mobile, '2'))
     await loginButton.click()
     await expect(route(page, '/feedback')).toBeVisible()
     await expect(login).toHaveCount(0)
@@ -67,20 +65,20 @@ test.describe('sign-in by SMS code', () => {
     expect(sent.fields.sign).toBe(expectedSign(sent.fields))
 
     await page.goBack()
-    await expectSignedInHeader(page, TRAVELLER.nickname, '138****0000')
+    await expectSignedInHeader(page, ACCOUNTS.traveller.nickname, ACCOUNTS.traveller.masked)
   })
 
   test('a wrong code is refused with the site\'s message and the form stays', async ({ page, sandbox }) => {
     await page.goto('/')
     const login = await openLoginFromHeader(page)
     await login.getByRole('button', { name: '验证码登录' }).click()
-    await typePhone(page, login, TRAVELLER.mobile, 'user.isExistUser')
+    await typePhone(page, login, ACCOUNTS.traveller.mobile, 'user.isExistUser')
     await login.getByRole('button', { name: '获取验证码' }).click()
-    const right = await sandbox.smsCode(TRAVELLER.mobile, '2')
+    const right = await sandbox.smsCode(ACCOUNTS.traveller.mobile, '2')
     await login.getByPlaceholder('请输入短信验证码').fill(right === '000000' ? '111111' : '000000')
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('验证码错误或已失效')).toBeVisible()
-    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(TRAVELLER.mobile)
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(ACCOUNTS.traveller.mobile)
     // the close icon returns to the tabs
     await login.getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('[data-route]')).toHaveCount(1)
@@ -92,7 +90,7 @@ test.describe('sign-in by password', () => {
     await page.goto('/')
     const login = await openLoginFromHeader(page)
     await login.getByRole('button', { name: '密码登录' }).click()
-    await typePhone(page, login, TRAVELLER.mobile, 'user.isExistUser')
+    await typePhone(page, login, ACCOUNTS.traveller.mobile, 'user.isExistUser')
     const password = login.getByPlaceholder('请输入登录密码')
     const loginButton = login.getByRole('button', { name: '登录', exact: true })
     await password.fill('abcd123')
@@ -100,7 +98,7 @@ test.describe('sign-in by password', () => {
     await password.fill('a'.repeat(40))
     await expect(password).toHaveValue('a'.repeat(30))
 
-    await password.fill('abcd1234')
+    await password.fill(ACCOUNTS.traveller.password)
     await sandbox.fail('user.login_accountNew', { kind: 'false', message: '' })
     await loginButton.click()
     await expect(page.getByText('登录失败', { exact: true })).toBeVisible()
@@ -114,15 +112,15 @@ test.describe('sign-in by password', () => {
     await login.getByRole('button', { name: '密码登录' }).click()
     await expect(password).toHaveValue('abcd12345')
 
-    await password.fill(TRAVELLER.password)
+    await password.fill(ACCOUNTS.traveller.password)
     await loginButton.click()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect(page.locator('[data-route]')).toHaveCount(1)
     const sent = await lastRequest(sandbox, 'user.login_accountNew')
-    expect(sent.fields).toMatchObject({ mobile: TRAVELLER.mobile, password: TRAVELLER.password })
+    expect(sent.fields).toMatchObject({ mobile: ACCOUNTS.traveller.mobile, password: ACCOUNTS.traveller.password })
     expect(Object.keys(sent.fields)).toEqual(expect.arrayContaining(['imsi_code', 'imsi_type', 'sign', 'timestamp']))
     expect(sent.fields.sign).toBe(expectedSign(sent.fields))
-    await expectSignedInHeader(page, TRAVELLER.nickname, '138****0000')
+    await expectSignedInHeader(page, ACCOUNTS.traveller.nickname, ACCOUNTS.traveller.masked)
   })
 
   test('an unregistered number opens "用户不存在,是否前往注册"; "去注册" opens registration with it', async ({ page, sandbox }) => {
@@ -153,7 +151,7 @@ test.describe('security upgrade', () => {
     const logged = consoleLines(page)
     await page.goto('/')
     await openLoginFromHeader(page)
-    await smsSignIn(page, sandbox, WECHAT_ONLY.mobile)
+    await smsSignIn(page, sandbox, ACCOUNTS.wechatOnly.mobile)
     const dialog = page.getByRole('dialog', { name: '系统安全升级' })
     await expect(dialog.getByText('为保证您的账号安全，请设置登录密码。')).toBeVisible()
     await page.goBack()
@@ -182,7 +180,7 @@ test.describe('security upgrade', () => {
     expect(sent.method).toBe('GET')
     expect(sent.fields).toEqual({ secretkey: expect.stringMatching(/^sk-/), password: 'abcd9876' })
     expect(logged.filter((l) => /abcd9876|set_passwordNew|sk-/.test(l))).toEqual([])
-    await expectSignedInHeader(page, WECHAT_ONLY.nickname, '138****0004')
+    await expectSignedInHeader(page, ACCOUNTS.wechatOnly.nickname, ACCOUNTS.wechatOnly.masked)
   })
 })
 
@@ -195,15 +193,15 @@ test.describe('forgotten password', () => {
     await login.getByRole('button', { name: '密码登录' }).click()
     const forgetButton = login.getByRole('button', { name: '忘记密码' })
     await expect(forgetButton).toBeDisabled()
-    await typePhone(page, login, TRAVELLER.mobile, 'user.isExistUser')
+    await typePhone(page, login, ACCOUNTS.traveller.mobile, 'user.isExistUser')
     await forgetButton.click()
 
     const forget = route(page, '/forgetPass')
     await expect(forget.getByRole('heading', { name: '忘记密码' })).toBeVisible()
     const phone = forget.getByPlaceholder('请输入手机号码')
-    await expect(phone).toHaveValue(TRAVELLER.mobile)
+    await expect(phone).toHaveValue(ACCOUNTS.traveller.mobile)
     await expect(phone).not.toBeEditable()
-    await fillSentCode(forget, sandbox, TRAVELLER.mobile, '8', '请输入验证码')
+    await fillSentCode(forget, sandbox, ACCOUNTS.traveller.mobile, '8', '请输入验证码')
     await page.clock.runFor(1000)
     await expect(forget.getByText('59S后重新获取')).toBeVisible()
     await savePasswords(forget, '12345678')
@@ -217,13 +215,13 @@ test.describe('forgotten password', () => {
     expect(sent.path).toContain('password=newpass88')
     expect(sent.fields.sign).toBe(expectedSign(sent.fields))
     expect(logged.filter((l) => /newpass88|missPasswordNew/.test(l))).toEqual([])
-    await expectSignedInHeader(page, TRAVELLER.nickname, '138****0000')
+    await expectSignedInHeader(page, ACCOUNTS.traveller.nickname, ACCOUNTS.traveller.masked)
   })
 
   test('from change password: success returns to the account menu', async ({ page, sandbox }) => {
     await page.goto('/')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await storeTokens(page, TRAVELLER.tokens)
+    await storeTokens(page, ACCOUNTS.traveller.tokens)
     await page.reload()
     await openMyTab(page)
     await expect(page.locator('[data-test="user-row"]')).toBeVisible()
@@ -232,13 +230,13 @@ test.describe('forgotten password', () => {
     await page.getByRole('link', { name: '忘记密码' }).click()
 
     const forget = route(page, '/forgetPass')
-    await expect(forget.getByPlaceholder('请输入手机号码')).toHaveValue(TRAVELLER.mobile)
-    await fillSentCode(forget, sandbox, TRAVELLER.mobile, '8', '请输入验证码')
+    await expect(forget.getByPlaceholder('请输入手机号码')).toHaveValue(ACCOUNTS.traveller.mobile)
+    await fillSentCode(forget, sandbox, ACCOUNTS.traveller.mobile, '8', '请输入验证码')
     await savePasswords(forget, 'newpass77')
     await expect(forget).toHaveCount(0)
     await expect(route(page, '/accountSafe')).toBeVisible()
     await expect(page.locator('[data-route]')).toHaveCount(2)
-    expect((await sandbox.slice<Array<{ id: string; password: string }>>('accounts')).find((a) => a.id === TRAVELLER.id)?.password).toBe('newpass77')
+    expect((await sandbox.slice<Array<{ id: string; password: string }>>('accounts')).find((a) => a.id === ACCOUNTS.traveller.id)?.password).toBe('newpass77')
   })
 })
 
@@ -252,7 +250,7 @@ test.describe('phone binding after WeChat sign-in', () => {
     await expect(bind.getByRole('heading', { name: '绑定手机号' })).toBeVisible()
     await expect(login).toHaveCount(0)
 
-    await typePhone(page, bind, WECHAT_ONLY.mobile, 'user.WeixinBindMobile')
+    await typePhone(page, bind, ACCOUNTS.wechatOnly.mobile, 'user.WeixinBindMobile')
     const dialog = page.getByRole('dialog', { name: '账号安全提示' })
     await expect(dialog.getByText('此手机号已绑定其它微信号,要解除之前的微信号绑定关系并绑定当前微信号吗?')).toBeVisible()
     await expect(dialog.getByText('新朋友')).toBeVisible()
@@ -266,8 +264,8 @@ test.describe('phone binding after WeChat sign-in', () => {
     await bind.getByRole('button', { name: '获取验证码' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(bind.getByText('60S后重新获取')).toBeVisible()
-    expect((await lastRequest(sandbox, 'sms.send_vcode')).fields).toMatchObject({ mobile: WECHAT_ONLY.mobile, msgType: '1' })
-    await bind.getByPlaceholder('请输入短信验证码').fill(await sandbox.smsCode(WECHAT_ONLY.mobile, '1'))
+    expect((await lastRequest(sandbox, 'sms.send_vcode')).fields).toMatchObject({ mobile: ACCOUNTS.wechatOnly.mobile, msgType: '1' })
+    await bind.getByPlaceholder('请输入短信验证码').fill(await sandbox.smsCode(ACCOUNTS.wechatOnly.mobile, '1'))
 
     const bindButton = bind.getByRole('button', { name: '绑定' })
     await expect(bindButton).toBeDisabled()
@@ -278,12 +276,12 @@ test.describe('phone binding after WeChat sign-in', () => {
     await bindButton.click()
 
     const sent = await lastRequest(sandbox, 'user.bind_mobile_appNew')
-    expect(sent.fields).toMatchObject({ mobile: WECHAT_ONLY.mobile, unionid: 'union-sandbox-new', app_openid: 'openid-sandbox-new', nickname: '新朋友', bindsign: 'true' })
+    expect(sent.fields).toMatchObject({ mobile: ACCOUNTS.wechatOnly.mobile, unionid: 'union-sandbox-new', app_openid: 'openid-sandbox-new', nickname: '新朋友', bindsign: 'true' })
     // the account has no password yet: the security upgrade, then signed in
     await page.getByRole('dialog', { name: '系统安全升级' }).getByRole('button', { name: '我知道了' }).click()
     await savePasswords(route(page, '/setPassword'), 'wxpass123')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await expectSignedInHeader(page, WECHAT_ONLY.nickname, '138****0004')
+    await expectSignedInHeader(page, ACCOUNTS.wechatOnly.nickname, ACCOUNTS.wechatOnly.masked)
   })
 })
 
@@ -291,9 +289,9 @@ test.describe('expired session', () => {
   test('an expired session on a request: the toast, back to the tabs, one sign-in page; signing in again', async ({ page, sandbox }) => {
     await page.goto('/')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await storeTokens(page, TRAVELLER.tokens)
+    await storeTokens(page, ACCOUNTS.traveller.tokens)
     await page.reload()
-    await expectSignedInHeader(page, TRAVELLER.nickname, '138****0000')
+    await expectSignedInHeader(page, ACCOUNTS.traveller.nickname, ACCOUNTS.traveller.masked)
     // the push binding 3 s after sign-in is a request of its own
     await expect.poll(async () => (await sandbox.actions()).includes('mob.push_info'), { timeout: 6000 }).toBe(true)
     await page.getByRole('button', { name: '账户与安全' }).click()
@@ -311,10 +309,10 @@ test.describe('expired session', () => {
     await expect(page.locator('[data-test="login-row"]')).toHaveCount(1)
 
     await login.getByRole('button', { name: '密码登录' }).click()
-    await typePhone(page, login, TRAVELLER.mobile, 'user.isExistUser')
-    await login.getByPlaceholder('请输入登录密码').fill(TRAVELLER.password)
+    await typePhone(page, login, ACCOUNTS.traveller.mobile, 'user.isExistUser')
+    await login.getByPlaceholder('请输入登录密码').fill(ACCOUNTS.traveller.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(login).toHaveCount(0)
-    await expectSignedInHeader(page, TRAVELLER.nickname, '138****0000')
+    await expectSignedInHeader(page, ACCOUNTS.traveller.nickname, ACCOUNTS.traveller.masked)
   })
 })

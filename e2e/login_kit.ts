@@ -1,18 +1,7 @@
 import type { Page, Locator } from '@playwright/test'
-import { expect, type SandboxControl } from './fixtures'
+import { expect, type LoggedRequest, type SandboxControl } from './fixtures'
 
 // Helpers of the sign-in, registration and password specs.
-
-/** u1000 of sandbox/fixtures/accounts_login.json. */
-export const TRAVELLER = {
-  id: 'u1000',
-  mobile: '13800000000',
-  password: 'abcd1234',
-  nickname: '出行达人',
-  tokens: { access_token: 'at-u1000-sandbox', refresh_token: 'rt-u1000-sandbox' },
-}
-/** u1004: WeChat-only, no password yet. */
-export const WECHAT_ONLY = { mobile: '13800000004', nickname: '微信用户' }
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`)
 
@@ -37,9 +26,18 @@ export function consoleLines(page: Page): string[] {
   return lines
 }
 
+/** The last request of the action, once one has reached the sandbox. */
 export async function lastRequest(sandbox: SandboxControl, action: string) {
-  const found = (await sandbox.requests()).filter((r) => r.action === action).pop()
-  expect(found, `a ${action} request`).toBeTruthy()
+  let found: LoggedRequest | undefined
+  await expect
+    .poll(
+      async () => {
+        found = (await sandbox.requests()).filter((r) => r.action === action).pop()
+        return found !== undefined
+      },
+      { message: `a ${action} request` },
+    )
+    .toBe(true)
   return found!
 }
 

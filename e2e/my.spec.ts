@@ -1,6 +1,6 @@
-import { test, expect, giveConsent } from './fixtures'
-import { ACCOUNTS } from './session_kit'
-import { PLAIN_USER, backToTabs, pullDown, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
+import { backToTabs, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
+import { pullDown } from './gestures'
 import type { Page } from '@playwright/test'
 
 async function openMyTab(page: Page): Promise<void> {
@@ -60,10 +60,10 @@ test.describe('my tab', () => {
     const missing = watchMissingRoutes(page)
     await startSignedIn(page, ACCOUNTS.oneVehicle.tokens)
     await openMyTab(page)
-    await expect(page.getByText('单车用户')).toBeVisible()
-    await expect(page.getByText('138****0002')).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.nickname)).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.masked)).toBeVisible()
 
-    await page.getByText('单车用户').click()
+    await page.getByText(ACCOUNTS.oneVehicle.nickname).click()
     await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible()
     await page.goBack()
 
@@ -83,11 +83,11 @@ test.describe('my tab', () => {
   })
 
   test('empty nickname and an avatar that does not load: "用户" and the default picture', async ({ page }) => {
-    await startSignedIn(page, PLAIN_USER.tokens)
+    await startSignedIn(page, ACCOUNTS.plain.tokens)
     await openMyTab(page)
     const row = page.locator('[data-test="user-row"]')
     await expect(row.getByText('用户', { exact: true })).toBeVisible()
-    await expect(row.getByText('138****6002')).toBeVisible()
+    await expect(row.getByText(ACCOUNTS.plain.masked)).toBeVisible()
     await expect(row.getByAltText('头像')).toHaveAttribute('src', /yidenglu\.png$/)
   })
 
@@ -97,7 +97,7 @@ test.describe('my tab', () => {
     await sandbox.fail('user.logout', { kind: 'false' })
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect.poll(async () => (await sandbox.actions()).filter((a) => a === 'user.logout').length).toBe(1)
-    await expect(page.getByText('单车用户')).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.nickname)).toBeVisible()
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
   })
 

@@ -1,6 +1,7 @@
-import { test, expect, giveConsent, closeLocationNoticeInTheWay } from './fixtures'
+import { test, expect, giveConsent, closeLocationNoticeInTheWay, ARTICLES, DICTS, RECORDS } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { pullDown, swipe } from './news_kit'
+import { pullDown, swipe } from './gestures'
+import { pageRequests, scrolledNearEnd, watchAnswers } from './waits'
 
 async function openNewsTab(page: Page): Promise<void> {
   await giveConsent(page)
@@ -44,16 +45,20 @@ test.describe('news lists', () => {
     await expect(rows.nth(3).locator('.ni-first-band')).toHaveText('行业资讯第4条')
 
     // the next page is asked for within 20 px of the end, not before
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 30))
-    await page.waitForTimeout(300)
+    const asked = pageRequests(page, `resid=${RECORDS.newsPage}`)
+    await scrolledNearEnd(list, 30)
+    expect(asked).toEqual([])
     await expect(rows).toHaveCount(10)
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 15))
+    await scrolledNearEnd(list, 15)
     await expect(rows).toHaveCount(20)
+    expect(asked).toHaveLength(1)
     await toEnd(list)
     await expect(rows).toHaveCount(23)
     await expect(list.getByText('------ 到底啦 ------')).toBeVisible()
-    await toEnd(list)
-    const pages = (await sandbox.requests()).filter((r) => r.action === 'IDKK9KW8WR').map((r) => r.fields)
+    // past the end nothing more is asked for
+    await scrolledNearEnd(list, 0)
+    expect(asked).toHaveLength(2)
+    const pages = (await sandbox.requests()).filter((r) => r.action === RECORDS.newsPage).map((r) => r.fields)
     expect(pages).toEqual([1, 2, 3].map((p) => ({ page: String(p), rows: '10', news_type: '1' })))
   })
 
@@ -83,16 +88,16 @@ test.describe('news lists', () => {
     await swipe(page, listOf(page, '3'), 'right')
     await expect(typeTab(page, '通知公告')).toHaveAttribute('aria-selected', 'true')
     await expect(second.locator('.news-item')).toHaveCount(10)
-    const asked = (await sandbox.requests()).filter((r) => r.action === 'IDKK9KW8WR').map((r) => `${r.fields.news_type}:${r.fields.page}`)
+    const asked = (await sandbox.requests()).filter((r) => r.action === RECORDS.newsPage).map((r) => `${r.fields.news_type}:${r.fields.page}`)
     expect(asked).toEqual(['1:1', '2:1', '2:2', '3:1', '4:1'])
   })
 
   test('a failed first load can be refreshed; a refused refresh still ends', async ({ page, sandbox }) => {
-    await sandbox.fail('IDKK9KW8WR', { kind: 'http', status: 500 })
+    await sandbox.fail(RECORDS.newsPage, { kind: 'http', status: 500 })
     await openNewsTab(page)
     const list = listOf(page, '1')
     await expect(list.getByText('无数据')).toBeVisible()
-    await sandbox.fail('IDKK9KW8WR', { kind: 'false' })
+    await sandbox.fail(RECORDS.newsPage, { kind: 'false' })
     await pullDown(page, list)
     await expect(page.getByText('刷新失败')).toBeVisible()
     await expect(page.getByText('刷新失败')).toBeHidden()
@@ -102,6 +107,7 @@ test.describe('news lists', () => {
 
     // after the end, a refresh starts again at page 1
     await toEnd(list)
+    await expect(list.locator('.news-item')).toHaveCount(20)
     await toEnd(list)
     await expect(list.getByText('------ 到底啦 ------')).toBeVisible()
     await list.evaluate((el) => el.scrollTo(0, 0))
@@ -110,12 +116,12 @@ test.describe('news lists', () => {
     await pullDown(page, list)
     await expect(list.getByText('------ 到底啦 ------')).toBeHidden()
     await expect(list.locator('.news-item')).toHaveCount(10)
-    const last = (await sandbox.requests()).filter((r) => r.action === 'IDKK9KW8WR').at(-1)!
+    const last = (await sandbox.requests()).filter((r) => r.action === RECORDS.newsPage).at(-1)!
     expect(last.fields.page).toBe('1')
   })
 
   test('types refused: the notice and no lists; no types: no notice', async ({ page, sandbox }) => {
-    await page.request.post('/__sandbox/dict/X2WQD7EWL', { data: { status: false, data: [] } })
+    await page.request.post(`/__sandbox/dict/${DICTS.newsTypes}`, { data: { status: false, data: [] } })
     // the shell clears toasts 500 ms after the tab switch: hold the clock before that
     await page.clock.install()
     await openNewsTab(page)
@@ -124,15 +130,15 @@ test.describe('news lists', () => {
     await expect(page.locator('.news-type-page')).toHaveCount(0)
 
     await sandbox.reset()
-    await page.request.post('/__sandbox/dict/X2WQD7EWL', { data: { status: true, data: [] } })
+    await page.request.post(`/__sandbox/dict/${DICTS.newsTypes}`, { data: { status: true, data: [] } })
+    // nothing on screen changes with the answer: wait until the page has handled it
+    const types = await watchAnswers(page, 'resid=dict.enum')
     await page.reload()
     await page.getByRole('tab', { name: '资讯' }).click()
-    await expect.poll(() => sandbox.actions()).toContain('dict.enum')
-    // give the answer time to arrive (nothing on screen changes with it)
-    await page.waitForTimeout(300)
+    await types.handled(1)
     await expect(page.getByText('咨询类型获取失败')).toBeHidden()
     await expect(page.locator('.news-type-page')).toHaveCount(0)
-    expect(await sandbox.actions()).not.toContain('IDKK9KW8WR')
+    expect(await sandbox.actions()).not.toContain(RECORDS.newsPage)
   })
 })
 
@@ -153,8 +159,8 @@ test.describe('news detail', () => {
     expect(await detail.locator('.html-content script, .html-content [onerror]').count()).toBe(0)
     await detail.getByText('详情').click()
     expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
-    const load = (await sandbox.requests()).filter((r) => r.action === 'IDKK9KY9YV')
-    expect(load.map((r) => r.fields)).toEqual([{ rowid: '1-1' }])
+    const load = (await sandbox.requests()).filter((r) => r.action === RECORDS.newsArticle)
+    expect(load.map((r) => r.fields)).toEqual([{ rowid: ARTICLES.firstOfType1 }])
 
     await detail.getByRole('button', { name: '返回列表' }).click()
     await expect(detail).toBeHidden()
@@ -193,7 +199,7 @@ test.describe('news detail', () => {
     await detail.getByRole('button', { name: '返回列表' }).click()
 
     for (const kind of ['false', 'malformed', 'http'] as const) {
-      await sandbox.fail('IDKK9KY9YV', { kind, status: 500 })
+      await sandbox.fail(RECORDS.newsArticle, { kind, status: 500 })
       await list.locator('.news-item').first().click()
       await expect(page.locator('.van-toast--loading')).toHaveCount(0)
       await expect(detail).toHaveCount(0)
@@ -213,7 +219,7 @@ test.describe('"/newsDetail"', () => {
     await expect(detail.getByText('日期：2026-12-01')).toBeVisible()
     await expect(detail.getByText('来源：ZorviETC')).toBeVisible()
     await expect(detail.locator('.html-content p')).toHaveText('即日起，全市ETC停车场支持无感支付。')
-    expect((await sandbox.requests()).filter((r) => r.action === 'IDKK9KY9YV').map((r) => r.fields)).toEqual([{ rowid: 'b1' }])
+    expect((await sandbox.requests()).filter((r) => r.action === RECORDS.newsArticle).map((r) => r.fields)).toEqual([{ rowid: ARTICLES.banner }])
     await detail.getByRole('button', { name: '返回列表' }).click()
     await expect(detail).toHaveCount(0)
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')

@@ -1,5 +1,5 @@
-import { test, expect, giveConsent } from './fixtures'
-import { route, openLoginFromHeader, expectSignedInHeader, TRAVELLER } from './login_kit'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
+import { route, openLoginFromHeader, expectSignedInHeader } from './login_kit'
 import { startSignedIn } from './home_kit'
 import { ENSHI_WGS84, SHANGHAI_WGS84, leaveAndReturn, phoneWechat, sentFields, settingsOpened, wechatHandoffs } from './outside_kit'
 
@@ -25,7 +25,7 @@ test.describe('WeChat sign-in', () => {
     expect(signIn.fields).toMatchObject({ unionid: 'union-sandbox-u1005', nickname: '老用户', avatar: 'https://thirdwx.example/avatar/u1005.png' })
     const session = reqs.filter((r) => r.action === 'user.get').pop()!
     expect(session.headers.authorizationhx).toMatch(/^[0-9a-f]{32}$/)
-    await expectSignedInHeader(page, '老用户', '138****0005')
+    await expectSignedInHeader(page, ACCOUNTS.wechatMember.nickname, ACCOUNTS.wechatMember.masked)
   })
 
   test('another code: "系统安全升级" holds against the back key and leads to "/setPassword"', async ({ page }) => {
@@ -74,10 +74,17 @@ test.describe('WeChat sign-in', () => {
       await phoneWechat(page, { authMode: 'foreign' })
       const login = await openLoginFromHeader(page)
       await login.getByRole('button', { name: '微信授权登录' }).click()
-      await expect.poll(async () => (await wechatHandoffs(sandbox)).some((h) => h.kind === 'auth')).toBe(true)
-      await page.waitForTimeout(300)
-      expect(await sandbox.actions()).not.toContain('weixin.access_token')
-      await expect(login).toBeVisible()
+      await expect.poll(async () => (await wechatHandoffs(sandbox)).filter((h) => h.kind === 'auth')).toHaveLength(1)
+      // the next authorisation is answered for its own request: it, and only it, signs in
+      await phoneWechat(page, { authMode: 'ok' })
+      await login.getByRole('button', { name: '微信授权登录' }).click()
+      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+      await expect(login).toHaveCount(0)
+      const { codes } = await sandbox.slice<{ codes: Record<string, string> }>('wechat')
+      const exchanged = (await sentFields(sandbox, 'weixin.access_token')).map((f) => f.code)
+      // one code exchanged; the first one is still unused
+      expect(exchanged).toHaveLength(1)
+      expect(Object.keys(codes)).toHaveLength(1)
     })
   })
 })
@@ -152,9 +159,14 @@ test.describe('location, weather and the epidemic summary', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(SHANGHAI_WGS84)
     await leaveAndReturn(page)
-    await page.waitForTimeout(1000)
-    expect(await sentFields(sandbox, 'weather.today')).toEqual([])
     await expect(page.locator('.hh-district')).toHaveText('北京市')
+    // a start the user asks for (the header row): each start looks its fix up once; by the time
+    // this one's weather is asked for, a start from a return would have looked up its own
+    await page.locator('.hh-district').click()
+    await expect(page.locator('.hh-district')).toHaveText('黄浦区')
+    await expect.poll(async () => (await sentFields(sandbox, 'weather.today')).pop()).toEqual({ city: '上海' })
+    expect(await sentFields(sandbox, 'amap.regeo')).toHaveLength(1)
+    expect(await settingsOpened(sandbox)).toBe(1)
   })
 
   test('car-park tab: the settings and, granted on the return, the list reloaded at once', async ({ page, context, sandbox }) => {
@@ -222,7 +234,7 @@ test.describe('other apps', () => {
     await page.goBack()
     await expect(route(page, '/login')).toHaveCount(0)
 
-    await startSignedIn(page, TRAVELLER.tokens)
+    await startSignedIn(page, ACCOUNTS.traveller.tokens)
     await page.getByText('停车享优惠', { exact: true }).click()
     const coupon = page.getByRole('dialog', { name: '活动提示' })
     await expect(coupon.getByText('领取停车优惠券需要跳转至《云闪付App-ZorviETC小程序》，是否前往？')).toBeVisible()

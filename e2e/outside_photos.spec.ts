@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, giveConsent } from './fixtures'
-import { useHarnessPage } from './harness/build'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
 import { ocrPicture, png, pngOfLength } from './outside_images'
 import { sentFields, settingsOpened } from './outside_kit'
 import { startSignedIn } from './home_kit'
-import { TRAVELLER } from './login_kit'
 import { chromiumPath } from './chromium_path'
 
 // Taking, compressing and uploading photos and reading them by OCR, on a test-only page that
@@ -17,8 +15,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream'],
   },
 })
-
-useHarnessPage('outside')
 
 const result = (page: Page) => page.getByTestId('result')
 
@@ -100,7 +96,7 @@ test.describe('photos', () => {
 test.describe('upload', () => {
   test('multipart "name" and "Filedata" with the real type; the id comes back', async ({ page, sandbox }) => {
     await giveConsent(page)
-    await startSignedIn(page, TRAVELLER.tokens)
+    await startSignedIn(page, ACCOUNTS.traveller.tokens)
     await openHarness(page)
     await pickFrom(page, '相册', pngFile(pngOfLength(4000)))
     await page.getByRole('button', { name: '上传' }).click()
@@ -111,7 +107,7 @@ test.describe('upload', () => {
 
   test('refused: "图片上传失败" and the empty id', async ({ page, sandbox }) => {
     await giveConsent(page)
-    await startSignedIn(page, TRAVELLER.tokens)
+    await startSignedIn(page, ACCOUNTS.traveller.tokens)
     await openHarness(page)
     await pickFrom(page, '相册', pngFile(pngOfLength(4000)))
     await sandbox.fail('upload.image', { kind: 'false', message: '服务器繁忙' })

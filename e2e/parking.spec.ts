@@ -1,6 +1,6 @@
 import { test, expect, giveConsent, closeLocationNoticeInTheWay, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
-import { pullDown } from './news_kit'
+import { pullDown } from './gestures'
 
 async function openParkingTab(page: Page): Promise<void> {
   await giveConsent(page)
@@ -127,12 +127,19 @@ test.describe('car-park map', () => {
     await page.getByRole('button', { name: '点击展开更多停车场' }).click()
     await expect(page.locator('.pp-list .park-item')).toHaveCount(0)
 
-    // a refused refresh ends too, and keeps the (empty) list
-    await sandbox.fail('parking.list_parking', { kind: 'false', message: '系统繁忙' })
-    await pullDown(page, page.locator('.pp-list'))
-    await expect(page.getByText('刷新失败')).toBeVisible()
-    await expect(page.getByText('刷新失败')).toBeHidden()
+    // refused refreshes end too, each one asking once, and keep the (empty) list
+    await sandbox.fail('parking.list_parking', { kind: 'false', message: '系统繁忙', times: 'always' })
+    const asked = async () => (await sandbox.actions()).filter((a) => a === 'parking.list_parking').length
+    const before = await asked()
+    for (const n of [1, 2]) {
+      await pullDown(page, page.locator('.pp-list'))
+      await expect(page.getByText('刷新失败')).toBeVisible()
+      await expect(page.getByText('刷新失败')).toBeHidden()
+      expect(await asked()).toBe(before + n)
+    }
+    await expect(page.locator('.pp-list .park-item')).toHaveCount(0)
 
+    await sandbox.clearFailures('parking.list_parking')
     await pullDown(page, page.locator('.pp-list'))
     await expect(page.locator('.pp-list .park-item')).toHaveCount(5)
     await expect(page.locator('.om-marker')).toHaveCount(4)

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
-import { test, expect, giveConsent, type SandboxControl } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, storeTokens } from './session_kit'
+import { storeTokens } from './session_kit'
 
 // Personal information: avatar crop and upload, nickname, e-mail and sex.
 
@@ -58,13 +58,8 @@ async function account(sandbox: SandboxControl): Promise<Record<string, string>>
   return list.find((a) => a.id === user.id)!
 }
 
-// every test starts from a reset site (the sandbox fixture resets it)
-test.beforeEach(async ({ page, sandbox }) => {
-  void sandbox
-  await giveConsent(page)
-})
-// and leaves it reset: these tests change and remove accounts that later files sign in with
-test.afterEach(async ({ sandbox }) => sandbox.reset())
+// every test starts from a reset site of its own worker (e2e/fixtures.ts)
+test.beforeEach(async ({ page }) => giveConsent(page))
 
 test('the profile rows: full account number, nickname, e-mail, sex, default avatar', async ({ page }) => {
   await openProfile(page)
@@ -150,7 +145,7 @@ test('nickname: empty is refused, a new one is saved and shown everywhere', asyn
   await profile(page).getByRole('button', { name: /昵称/ }).click()
   const form = page.locator('[data-route="/updateNickName"]')
   const field = form.getByLabel('昵称')
-  await expect(field).toHaveValue('单车用户')
+  await expect(field).toHaveValue(ACCOUNTS.oneVehicle.nickname)
   await field.fill('')
   await form.getByRole('button', { name: '保 存' }).click()
   await expect(page.getByText('昵称不能为空')).toBeVisible()

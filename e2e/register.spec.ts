@@ -1,4 +1,4 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
 import { expectSignedInHeader, fillSentCode, lastRequest, openLoginFromHeader, openMyTab, route, savePasswords, smsSignIn, typePhone } from './login_kit'
 
 // Registration: the registered check, the code, the agreement, the security upgrade that
@@ -20,13 +20,15 @@ test('registration → set password; leaving it by the back key stays signed out
   await expect(register.getByRole('button', { name: '获取验证码' })).toBeDisabled()
 
   // a registered number: told so, and the code button only repeats it
-  await typePhone(page, register, '13800000001', 'user.isExistUser')
+  await typePhone(page, register, ACCOUNTS.noVehicle.mobile, 'user.isExistUser')
   await expect(page.getByText('ZorviETC:该用户已存在,请前往登录')).toBeVisible()
   await register.getByRole('button', { name: '获取验证码' }).click()
   expect(await sandbox.actions()).not.toContain('sms.send_vcode')
 
   await typePhone(page, register, NEW_MOBILE, 'user.isExistUser')
   await fillSentCode(register, sandbox, NEW_MOBILE, '1')
+  // the one code sent is the new number's
+  expect((await sandbox.requests()).filter((r) => r.action === 'sms.send_vcode').map((r) => r.fields.mobile)).toEqual([NEW_MOBILE])
   await page.clock.runFor(1000)
   await expect(register.getByText('59S后重新获取')).toBeVisible()
 

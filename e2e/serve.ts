@@ -1,5 +1,4 @@
-import { join } from 'node:path'
-import { startSandbox } from '../sandbox/server'
+import { e2eBasePort, startSite } from './site'
 
-const port = Number(process.env.E2E_PORT ?? 8765)
-startSandbox({ port, distDir: join(process.cwd(), process.env.E2E_OUT ?? 'dist-test') }).then(({ url }) => console.log(`e2e sandbox at ${url}`))
+// The e2e build with a sandbox, by hand (E2E_PORT, E2E_OUT), e.g. to look at a failing test's page.
+startSite(e2eBasePort()).then(({ url }) => console.log(`e2e sandbox at ${url}`))

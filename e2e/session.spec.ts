@@ -1,6 +1,6 @@
-import { test, expect, giveConsent, type SandboxControl } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
-import { ACCOUNTS, launchWith, pageLink, storeTokens } from './session_kit'
+import { launchWith, pageLink, storeTokens } from './session_kit'
 
 /** Starts the app signed in as the account, through the stored tokens of an earlier run. */
 async function startWithTokens(page: Page, tokens: { access_token: string; refresh_token: string }, url = '/'): Promise<void> {
@@ -40,8 +40,8 @@ test.describe('session start-up', () => {
     expect(list.path).toMatch(/[?&]status=&verify=(&|$)|[?&]verify=&status=/)
 
     await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page.getByText('单车用户')).toBeVisible()
-    await expect(page.getByText('138****0002')).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.nickname)).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.masked)).toBeVisible()
 
     // the page clock also runs on by itself, so only "not yet" and "after 3 s" are firm
     expect(await sessionActions(sandbox)).not.toContain('mob.push_info')
@@ -49,7 +49,7 @@ test.describe('session start-up', () => {
     await expect.poll(() => sessionActions(sandbox)).toContain('mob.push_info')
     const push = await sandbox.slice<{ devices: Array<{ registrationId: string; alias: string | null }> }>('push')
     const info = (await sandbox.requests()).find((r) => r.action === 'mob.push_info')!
-    expect(push.devices).toContainEqual(expect.objectContaining({ registrationId: info.fields.pushId, alias: 'u1002' }))
+    expect(push.devices).toContainEqual(expect.objectContaining({ registrationId: info.fields.pushId, alias: ACCOUNTS.oneVehicle.id }))
   })
 
   test('refused tokens: signed out, and the same tokens are tried again at the next start', async ({ page, sandbox }) => {
@@ -69,7 +69,7 @@ test.describe('session start-up', () => {
   test('sign-out removes the stored records; the next start stays signed out', async ({ page, sandbox }) => {
     await startWithTokens(page, ACCOUNTS.oneVehicle.tokens)
     await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page.getByText('单车用户')).toBeVisible()
+    await expect(page.getByText(ACCOUNTS.oneVehicle.nickname)).toBeVisible()
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page.getByText('立即登录')).toBeVisible()
     expect((await sandbox.requests()).find((r) => r.action === 'user.logout')!.method).toBe('GET')
@@ -192,9 +192,9 @@ test.describe('push stream', () => {
     await page.clock.install()
     await startWithTokens(page, ACCOUNTS.twoVehicles.tokens)
     await page.clock.runFor(3100)
-    await expect.poll(async () => (await sandbox.slice<{ devices: Array<{ alias: string | null }> }>('push')).devices.map((d) => d.alias)).toContain('u1003')
+    await expect.poll(async () => (await sandbox.slice<{ devices: Array<{ alias: string | null }> }>('push')).devices.map((d) => d.alias)).toContain(ACCOUNTS.twoVehicles.id)
     // nobody listens for the ticket event here: the push is delivered and dropped without effect
-    const res = await page.request.post('/__sandbox/push', { data: { alias: 'u1003', pushData: { type: 'ticket', code: '200' } } })
+    const res = await page.request.post('/__sandbox/push', { data: { alias: ACCOUNTS.twoVehicles.id, pushData: { type: 'ticket', code: '200' } } })
     expect(await res.json()).toEqual({ delivered: 1 })
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   })

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test'
 
-// Sandbox accounts (sandbox/fixtures/accounts.json): u1001 no vehicle, u1002 one verified
-// vehicle, u1003 two vehicles (one verified), u1004 WeChat-only without a password.
-export const ACCOUNTS = {
-  noVehicle: { id: 'u1001', mobile: '13800000001', password: 'abcd1234', tokens: { access_token: 'at-u1001-sandbox', refresh_token: 'rt-u1001-sandbox' } },
-  oneVehicle: { id: 'u1002', mobile: '13800000002', password: 'abcd1234', tokens: { access_token: 'at-u1002-sandbox', refresh_token: 'rt-u1002-sandbox' } },
-  twoVehicles: { id: 'u1003', mobile: '13800000003', password: 'abcd1234', tokens: { access_token: 'at-u1003-sandbox', refresh_token: 'rt-u1003-sandbox' } },
-}
-
 /**
  * Stores a sign-in token pair as the client does (encrypted "logininfo"), so that the next
  * start signs in automatically. The app must have been loaded once on this origin.

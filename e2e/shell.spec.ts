@@ -1,4 +1,4 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, RECORDS } from './fixtures'
 
 test.describe('first run and consent', () => {
   test('consent page shows its texts and makes no request', async ({ page, sandbox }) => {
@@ -30,7 +30,7 @@ test.describe('first run and consent', () => {
     await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.hasLogined'))).toBe('true')
-    expect(await sandbox.actions()).toContain('TTJU0FW4RE')
+    expect(await sandbox.actions()).toContain(RECORDS.banners)
 
     // back never shows the consent page again
     await page.goBack()

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { useHarnessPage } from './harness/build'
+import { animationsDone } from './waits'
 
-// The shared widgets on a test-only gallery page, built into the served folder under /__gallery/.
-useHarnessPage('gallery')
+// The shared widgets on a test-only gallery page, built into the served folder under /__gallery/
+// (e2e/global_setup.ts).
 
 async function openGallery(page: Page, width = 375): Promise<void> {
   await page.setViewportSize({ width, height: 800 })
@@ -44,8 +44,8 @@ test.describe('widget gallery', () => {
       await expect(page.getByText('输入的车牌号有误！')).toBeVisible()
       await expect(page.getByText('备注：图示车牌号仅作选项参考，非实际号牌拷贝').first()).toBeVisible()
       await expect(page.getByText('------ 到底啦 ------')).toBeVisible()
-      // the toast box has finished growing
-      await page.waitForTimeout(600)
+      // every animation on the page (the toast box growing in) has run to its end
+      await animationsDone(page.locator('body'))
       await page.screenshot({ path: info.outputPath(`gallery-${width}.png`), fullPage: true })
     })
   }
@@ -108,7 +108,7 @@ test.describe('pickers', () => {
 
     await page.getByRole('button', { name: '打开颜色选择' }).click()
     await sheet.locator('.van-picker-column__item').nth(2).click()
-    await page.waitForTimeout(400)
+    await animationsDone(sheet)
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(result(page)).toContainText('colour=蓝色:0')
 
@@ -125,7 +125,7 @@ test.describe('pickers', () => {
     const sheet = page.locator('.van-popup .single-picker')
     await expect(sheet.locator('.sp-title')).toHaveText('与车主关系')
     await sheet.locator('.van-picker-column__item').nth(6).click()
-    await page.waitForTimeout(400)
+    await animationsDone(sheet)
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.select-input .si-text')).toHaveText('公司')
   })

@@ -25,6 +25,8 @@ export async function createSandbox(options: StartOptions = {}): Promise<Sandbox
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: (sb: Sandbox) => void | Promise<void> }
     await mod.default(sb)
   }
+  // every area has added its seeds: make the slices
+  sb.reset()
   const dist = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir
   if (dist && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'] })

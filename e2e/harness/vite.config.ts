@@ -5,7 +5,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 import rpx from '../../scripts/postcss_rpx.cjs'
 import { HARNESS_PAGES, type HarnessPage } from './pages'
 

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, Sandbox } from '../core/sandbox'
 import { fixture, type SandboxState } from '../core/state'
-import { dataSlice, PASSWORD_RULE, refuse } from '../core/account_kit'
+import { ok, refuse } from '../core/answers'
+import { accountLoginSlice, dropSecretKey, issueSecretKey, needsPassword, PASSWORD_RULE, secretKeyAccount } from '../core/account_kit'
 import {
   accounts,
-  addSeedAccounts,
+  accountsSlice,
   checkSmsCode,
   findAccountById,
   findAccountByMobile,
@@ -14,41 +15,18 @@ import {
 } from '../core/accounts'
 
 // Sign-in, registration, phone binding after WeChat sign-in, forgotten and first password.
-// Slice state.data.accountLogin: the set-password keys handed out when an account has no
-// password yet (after registration, or a sign-in by code or binding of such an account).
-
-/** A set-password key stays good this long and is used once. */
-export const SECRET_KEY_TTL_MS = 30 * 60 * 1000
-
-interface AccountLoginSlice {
-  secretKeys: Record<string, { accountId: string; at: number }>
-}
-
-const freshSlice = (): AccountLoginSlice => ({ secretKeys: {} })
-const slice = (state: SandboxState) => dataSlice(state, 'accountLogin', freshSlice)
+// Slice accountLogin: the set-password keys handed out when an account has no password yet
+// (after registration, or a sign-in by code or binding of such an account).
 
 /** Signs the account in: session cookie, the session token as data. */
 function signedIn(ctx: Ctx, account: Account, message: string) {
   const session = startSession(ctx, account)
-  return { status: true, code: '200', message, data: session.token }
-}
-
-/** A key with which the account sets its first password. */
-function issueSecretKey(state: SandboxState, account: Account): string {
-  const key = 'sk-' + randomBytes(16).toString('hex')
-  slice(state).secretKeys[key] = { accountId: account.id, at: Date.now() }
-  return key
-}
-
-function needsPassword(account: Account): boolean {
-  return account.password === null || account.password === ''
+  return ok(session.token, message)
 }
 
 /** Signed in when the account has a password; otherwise the security-upgrade answer with a key. */
 function signInOrUpgrade(ctx: Ctx, account: Account) {
-  if (needsPassword(account)) {
-    return { status: true, code: '201', message: '请设置登录密码', data: issueSecretKey(ctx.state, account) }
-  }
+  if (needsPassword(account)) return ok(issueSecretKey(ctx.state, account), { code: '201', message: '请设置登录密码' })
   return signedIn(ctx, account, '登录成功')
 }
 
@@ -72,15 +50,13 @@ function newAccount(state: SandboxState, mobile: string, extra: Partial<Account>
 }
 
 export default function register(sb: Sandbox): void {
-  addSeedAccounts(fixture<Account[]>('accounts_login'))
-  sb.onReset((s) => {
-    s.data.accountLogin = freshSlice()
-  })
+  sb.slice(accountLoginSlice)
+  sb.extendSeed(accountsSlice, (list) => list.push(...fixture<Account[]>('accounts_login')))
 
   sb.portal('user.isExistUser', (ctx) => {
     const mobile = ctx.fields.mobile
     if (!isMobile(mobile)) return refuse('手机号码格式不正确', '400')
-    if (findAccountByMobile(ctx.state, mobile)) return { status: true, code: '200', message: '用户已存在' }
+    if (findAccountByMobile(ctx.state, mobile)) return ok(undefined, '用户已存在')
     return refuse('用户不存在', '404')
   })
 
@@ -118,7 +94,7 @@ export default function register(sb: Sandbox): void {
     if (!unionid) return refuse('微信信息缺失', '400')
     const account = findAccountByMobile(ctx.state, mobile)
     if (account && account.unionid && account.unionid !== unionid) return refuse('此手机号已绑定其它微信号', '201')
-    return { status: true, code: '200', message: '可以绑定' }
+    return ok(undefined, '可以绑定')
   })
 
   // the code was sent for binding (msgType "1"); bindsign "true" takes the number from another WeChat account
@@ -168,18 +144,16 @@ export default function register(sb: Sandbox): void {
     if (findAccountByMobile(ctx.state, mobile)) return refuse('用户已存在', '409')
     if (!checkSmsCode(ctx.state, mobile, '1', vcode)) return refuse('验证码错误或已失效', '400')
     const account = newAccount(ctx.state, mobile!)
-    return { status: true, code: '200', message: '注册成功', data: issueSecretKey(ctx.state, account) }
+    return ok(issueSecretKey(ctx.state, account), '注册成功')
   })
 
   // GET; the key of a security-upgrade answer and the first password; signs the account in
   sb.portal('user.set_passwordNew', (ctx) => {
     const { secretkey, password: next } = ctx.fields
-    const keys = slice(ctx.state).secretKeys
-    const entry = secretkey ? keys[secretkey] : undefined
-    const account = entry && Date.now() - entry.at <= SECRET_KEY_TTL_MS ? findAccountById(ctx.state, entry.accountId) : undefined
+    const account = findAccountById(ctx.state, secretKeyAccount(ctx.state, secretkey))
     if (!account) return refuse('设置密码已超时,请重新登录', '403')
     if (!PASSWORD_RULE.test(next ?? '')) return refuse('密码格式错误', '400')
-    delete keys[secretkey!]
+    dropSecretKey(ctx.state, secretkey!)
     account.password = next!
     return signedIn(ctx, account, '密码设置成功')
   })

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
 import { portal, signInWithTokens, tokens, type Fields, type PortalAnswer, type PortalOptions } from '../core/test_portal'
-import { accounts, findAccountById, issueSmsCode, vehicles } from '../core/accounts'
+import { accounts, findAccountById, issueSmsCode } from '../core/accounts'
+import { vehicles } from '../core/vehicles'
 
 let sb: Sandbox
 beforeAll(async () => {

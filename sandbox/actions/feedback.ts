@@ -1,5 +1,8 @@
 import type { Sandbox } from '../core/sandbox'
-import { accountOf } from '../core/accounts'
+import { defineSlice } from '../core/state'
+import { ok, refuse } from '../core/answers'
+import { isMobile } from '../core/accounts'
+import { RECORDS } from '../fixtures/ids'
 
 export interface FeedbackRecord {
   accountId: string
@@ -11,32 +14,24 @@ export interface FeedbackRecord {
   images: string
 }
 
-// Feedback submissions of signed-in users; kept in state.data.feedback.
-export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.feedback = []
-  })
+// Feedback submissions of signed-in users: slice feedback.
+export const feedbackSlice = defineSlice<FeedbackRecord[]>('feedback', () => [])
 
-  sb.record(
-    'save',
-    'IDKK0ZWHAZ',
-    (ctx) => {
-      const account = accountOf(ctx)!
-      const f = ctx.fields
-      const record: FeedbackRecord = {
-        accountId: account.id,
-        question_type: f.question_type ?? '',
-        content: f.content ?? '',
-        name: f.name ?? '',
-        phone: f.phone ?? '',
-        images: f.images ?? '',
-      }
-      if (!record.question_type || !record.content || !record.name || !/^1\d{10}$/.test(record.phone)) {
-        return { status: false, code: '400', message: '参数错误' }
-      }
-      ;(ctx.state.data.feedback as FeedbackRecord[]).push(record)
-      return { status: true, code: '200', message: '保存成功' }
-    },
-    { login: true },
-  )
+export default function register(sb: Sandbox): void {
+  sb.slice(feedbackSlice)
+
+  sb.signedInRecord('save', RECORDS.feedback, (ctx, account) => {
+    const f = ctx.fields
+    const record: FeedbackRecord = {
+      accountId: account.id,
+      question_type: f.question_type ?? '',
+      content: f.content ?? '',
+      name: f.name ?? '',
+      phone: f.phone ?? '',
+      images: f.images ?? '',
+    }
+    if (!record.question_type || !record.content || !record.name || !isMobile(record.phone)) return refuse('参数错误', '400')
+    feedbackSlice.of(ctx.state).push(record)
+    return ok(undefined, '保存成功')
+  })
 }

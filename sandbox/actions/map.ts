@@ -1,9 +1,11 @@
 import type { Sandbox } from '../core/sandbox'
-import { fixture, type SandboxState } from '../core/state'
+import { defineSlice, fixture } from '../core/state'
+import { ok, refuse } from '../core/answers'
 
-// The place and what happens there: AMap's reverse geocoder (under /amap/), today's weather,
-// the epidemic summary, and the stand-in of the app's page in the system settings, which only
-// records that the client opened it (slice state.data.appSettings: { opened }).
+// The place and what happens there: AMap's reverse geocoder (under /amap/), today's weather
+// (slice weather: city → record), the epidemic summary (slice epidemicToday: district code →
+// summary), and the stand-in of the app's page in the system settings, which only records that
+// the client opened it (slice appSettings).
 
 interface Place {
   latitude: number
@@ -35,16 +37,17 @@ function nearest(latitude: number, longitude: number): Place | undefined {
   return bestD <= NEAR ? best : undefined
 }
 
-function appSettings(state: SandboxState): { opened: number[] } {
-  return (state.data.appSettings as { opened: number[] } | undefined) ?? ((state.data.appSettings = { opened: [] }) as { opened: number[] })
+export interface AppSettingsSlice {
+  /** when the client opened the app's settings page */
+  opened: number[]
 }
 
+const weatherSlice = defineSlice<Record<string, unknown>>('weather', () => fixture('weather'))
+const epidemicSlice = defineSlice<Record<string, unknown>>('epidemicToday', () => fixture('epidemic_today'))
+export const appSettingsSlice = defineSlice<AppSettingsSlice>('appSettings', () => ({ opened: [] }))
+
 export default function register(sb: Sandbox): void {
-  sb.onReset((state) => {
-    state.data.weather = fixture('weather')
-    state.data.epidemicToday = fixture('epidemic_today')
-    state.data.appSettings = { opened: [] }
-  })
+  sb.slice(weatherSlice, epidemicSlice, appSettingsSlice)
 
   // AMap's answer format: texts, an empty field as []
   sb.route('GET', '/amap/v3/geocode/regeo', 'amap.regeo', (ctx) => {
@@ -73,23 +76,21 @@ export default function register(sb: Sandbox): void {
     }
   })
 
+  // without code; the record in datax, data just true
   sb.portal('weather.today', (ctx) => {
-    const all = ctx.state.data.weather as Record<string, unknown>
-    const city = ctx.fields.city ?? ''
-    const today = all[city]
-    if (!today) return { status: false, message: '暂无该城市天气信息' }
-    return { status: true, data: true, datax: today, message: '查询成功' }
+    const today = weatherSlice.of(ctx.state)[ctx.fields.city ?? '']
+    if (!today) return refuse('暂无该城市天气信息', null)
+    return ok(true, { code: null, message: '查询成功', datax: today })
   })
 
   sb.portal('epidemic.today_info', (ctx) => {
-    const all = ctx.state.data.epidemicToday as Record<string, unknown>
-    const summary = all[ctx.fields.locationId ?? '']
-    if (!summary) return { status: false, message: '暂无该地区疫情信息' }
-    return { status: true, message: '查询成功', data: summary }
+    const summary = epidemicSlice.of(ctx.state)[ctx.fields.locationId ?? '']
+    if (!summary) return refuse('暂无该地区疫情信息', null)
+    return ok(summary, { code: null, message: '查询成功' })
   })
 
   sb.route('POST', '/__sandbox/app_settings/open', 'app_settings.open', (ctx) => {
-    appSettings(ctx.state).opened.push(Date.now())
+    appSettingsSlice.of(ctx.state).opened.push(Date.now())
     return { ok: true }
   })
 }

@@ -1,5 +1,8 @@
 import type { Sandbox } from '../core/sandbox'
-import { fixture } from '../core/state'
+import { defineSlice, fixture } from '../core/state'
+import { ok, page, refuse } from '../core/answers'
+import { DICTS, RECORDS } from '../fixtures/ids'
+import type { DictSlice } from './dict'
 
 interface ListSpec {
   count: number
@@ -43,7 +46,8 @@ interface Article {
   new_region: string
 }
 
-interface NewsState {
+export interface NewsSlice {
+  /** the rows of each news type, in list order */
   rows: Record<string, NewsRow[]>
   articles: Record<string, Article>
 }
@@ -56,9 +60,9 @@ function day(n: number): string {
 const LONG = Array.from({ length: 30 }, (_, i) => `<p>第${i + 1}段：ETC通行费优惠按车型和时段执行，详见各收费站公告。</p>`).join('')
 
 // News lists by type (generated from a compact fixture) and the articles behind them.
-function seed(): NewsState {
+function seed(): NewsSlice {
   const f = fixture<NewsFixture>('news')
-  const types = fixture<Record<string, Array<{ text: string; value: string }>>>('dict').X2WQD7EWL
+  const types = fixture<DictSlice>('dict')[DICTS.newsTypes]
   const rows: Record<string, NewsRow[]> = {}
   const articles: Record<string, Article> = {}
   for (const [type, list] of Object.entries(f.lists)) {
@@ -114,26 +118,26 @@ function article(row: Pick<NewsRow, 'id' | 'title' | 'new_region' | 'main_image'
   return a
 }
 
+export const newsSlice = defineSlice<NewsSlice>('news', seed)
+
 export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.news = seed()
-  })
+  sb.slice(newsSlice)
 
   // a page of one type's news: page (from 1), rows, news_type
-  sb.record('query', 'IDKK9KW8WR', (ctx) => {
-    const news = ctx.state.data.news as NewsState
-    const page = Math.max(1, Number.parseInt(ctx.fields.page ?? '1', 10) || 1)
+  sb.record('query', RECORDS.newsPage, (ctx) => {
+    const news = newsSlice.of(ctx.state)
+    const at = Math.max(1, Number.parseInt(ctx.fields.page ?? '1', 10) || 1)
     const rows = Math.max(1, Number.parseInt(ctx.fields.rows ?? '10', 10) || 10)
     const all = news.rows[ctx.fields.news_type ?? ''] ?? []
-    return { status: true, code: '200', message: '成功', data: all.slice((page - 1) * rows, page * rows), datax: all.length }
+    return page(all.slice((at - 1) * rows, at * rows), all.length)
   })
 
   // one article by rowid
-  sb.record('load', 'IDKK9KY9YV', (ctx) => {
-    const news = ctx.state.data.news as NewsState
+  sb.record('load', RECORDS.newsArticle, (ctx) => {
+    const news = newsSlice.of(ctx.state)
     const id = ctx.fields.rowid ?? ''
     const a = Object.prototype.hasOwnProperty.call(news.articles, id) ? news.articles[id] : undefined
-    if (!a) return { status: false, code: '404', message: '资讯不存在' }
-    return { status: true, code: '200', message: '成功', data: a }
+    if (!a) return refuse('资讯不存在', '404')
+    return ok(a)
   })
 }

@@ -1,21 +1,21 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, Sandbox } from '../core/sandbox'
-import { fixture, type SandboxState } from '../core/state'
+import { defineSlice, fixture } from '../core/state'
+import { ok } from '../core/answers'
 
 // Baidu OCR (under /baidu/) and the backend action that hands out its access token.
 // The answer comes from fixtures/ocr.json: the fixture named by a marker "ocr-fixture:<name>"
 // inside the picture's bytes, else the good answer of the kind (idcard_front, idcard_back,
 // licence_front, licence_back, bankcard). A missing or wrong token gets Baidu's error 110.
-// Slice state.data.baidu: { token, issued }. POST /__sandbox/ocr/expire makes the token stale.
+// Slice baidu: the access token handed out and how many were. POST /__sandbox/ocr/expire makes
+// the token stale.
 
-interface BaiduSlice {
+export interface BaiduSlice {
   token: string
   issued: number
 }
 
-function slice(state: SandboxState): BaiduSlice {
-  return (state.data.baidu as BaiduSlice | undefined) ?? ((state.data.baidu = { token: '', issued: 0 }) as BaiduSlice)
-}
+const baiduSlice = defineSlice<BaiduSlice>('baidu', () => ({ token: '', issued: 0 }))
 
 const MARKER = /ocr-fixture:([a-z0-9_]+)/
 
@@ -27,7 +27,7 @@ export function markedFixture(base64: string | undefined): string | undefined {
 }
 
 function answer(ctx: Ctx, kind: string) {
-  const s = slice(ctx.state)
+  const s = baiduSlice.of(ctx.state)
   if (!s.token || ctx.fields.access_token !== s.token) {
     return { error_code: 110, error_msg: 'Access token invalid or no longer valid' }
   }
@@ -38,19 +38,17 @@ function answer(ctx: Ctx, kind: string) {
 }
 
 export default function register(sb: Sandbox): void {
-  sb.onReset((state) => {
-    state.data.baidu = { token: '', issued: 0 }
-  })
+  sb.slice(baiduSlice)
 
   sb.portal('baidu.accessToken', (ctx) => {
-    const s = slice(ctx.state)
+    const s = baiduSlice.of(ctx.state)
     s.token = '24.' + randomBytes(16).toString('hex') + '.2592000.sandbox'
     s.issued++
-    return { status: true, code: '200', message: '获取成功', data: s.token }
+    return ok(s.token, '获取成功')
   })
 
   sb.app.post('/__sandbox/ocr/expire', async () => {
-    slice(sb.state).token = 'expired-' + randomBytes(4).toString('hex')
+    baiduSlice.of(sb.state).token = 'expired-' + randomBytes(4).toString('hex')
     return { ok: true }
   })
 

@@ -1,5 +1,6 @@
 import type { Sandbox } from '../core/sandbox'
-import { fixture } from '../core/state'
+import { defineSlice, fixture } from '../core/state'
+import { ok, page, refuse } from '../core/answers'
 
 /** A car park as the fixture keeps it: the detail record (the list row is derived from it). */
 interface Park {
@@ -43,39 +44,36 @@ function listRow(p: Park) {
   }
 }
 
-// Car parks (list and detail) and the navigation-app stand-in.
+const parkingSlice = defineSlice<Park[]>('parking', () => fixture<{ parks: Park[] }>('parking').parks)
+export const navAppsSlice = defineSlice<NavAppsState>('navApps', () => ({ installed: [], opened: [] }))
+
+// Car parks (list and detail) and the navigation-app stand-in. This area answers integer codes.
 export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.parking = fixture<{ parks: Park[] }>('parking').parks
-    s.data.navApps = { installed: [], opened: [] } satisfies NavAppsState
-  })
+  sb.slice(parkingSlice, navAppsSlice)
 
   sb.portal('parking.list_parking', (ctx) => {
     const { longitude, latitude } = ctx.fields
-    if (!longitude || !latitude || Number.isNaN(Number(longitude)) || Number.isNaN(Number(latitude))) {
-      return { status: false, code: 400, message: '缺少位置' }
-    }
-    const parks = ctx.state.data.parking as Park[]
-    return { status: true, code: 200, message: '成功', data: parks.map(listRow), datax: parks.length }
+    if (!longitude || !latitude || Number.isNaN(Number(longitude)) || Number.isNaN(Number(latitude))) return refuse('缺少位置', 400)
+    const parks = parkingSlice.of(ctx.state)
+    return page(parks.map(listRow), parks.length, { code: 200 })
   })
 
   sb.portal('parking.get_parking', (ctx) => {
-    const park = (ctx.state.data.parking as Park[]).find((p) => p.id === ctx.fields.id)
-    if (!park) return { status: false, message: '车场不存在' }
-    return { status: true, message: '成功', data: park }
+    const park = parkingSlice.of(ctx.state).find((p) => p.id === ctx.fields.id)
+    if (!park) return refuse('车场不存在', null)
+    return ok(park, { code: null })
   })
 
   // the browser stand-in of the navigation apps
-  sb.route('GET', '/__sandbox/nav/installed', 'nav.installed', (ctx) => ({ apps: (ctx.state.data.navApps as NavAppsState).installed }))
+  sb.route('GET', '/__sandbox/nav/installed', 'nav.installed', (ctx) => ({ apps: navAppsSlice.of(ctx.state).installed }))
   sb.route('POST', '/__sandbox/nav/open', 'nav.open', (ctx) => {
-    const nav = ctx.state.data.navApps as NavAppsState
-    nav.opened.push({ app: ctx.fields.app ?? '', url: ctx.fields.url ?? '' })
+    navAppsSlice.of(ctx.state).opened.push({ app: ctx.fields.app ?? '', url: ctx.fields.url ?? '' })
     return { ok: true }
   })
   // control: which navigation apps count as installed, {apps: [...]}
   sb.app.post('/__sandbox/nav/apps', async (req) => {
     const apps = (req.body as { apps?: unknown }).apps
-    ;(sb.state.data.navApps as NavAppsState).installed = Array.isArray(apps) ? apps.map(String) : []
+    navAppsSlice.of(sb.state).installed = Array.isArray(apps) ? apps.map(String) : []
     return { ok: true }
   })
 }

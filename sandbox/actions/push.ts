@@ -1,10 +1,12 @@
 import type { ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import type { Sandbox } from '../core/sandbox'
-import { accountOf } from '../core/accounts'
+import { defineSlice } from '../core/state'
+import { ok, refuse } from '../core/answers'
 
 // The push stand-in: devices register for a registration id, bind an alias and receive
 // messages over a server-sent event stream. Tests send pushes through /__sandbox/push.
+// Slice push: the devices and the pushes sent.
 
 interface PushDevice {
   registrationId: string
@@ -12,17 +14,13 @@ interface PushDevice {
   alias: string | null
 }
 
-interface PushSlice {
+export interface PushSlice {
   devices: PushDevice[]
   /** pushes sent through the control API */
   sent: Array<{ to: string[]; message: string }>
 }
 
-const streams = new Map<string, Set<ServerResponse>>()
-
-function slice(sb: Sandbox): PushSlice {
-  return sb.state.data.push as PushSlice
-}
+export const pushSlice = defineSlice<PushSlice>('push', () => ({ devices: [], sent: [] }))
 
 /** The JSON text the push SDK delivers for one message with these extras. */
 function sdkMessage(extras: Record<string, unknown>, content: string): string {
@@ -39,18 +37,18 @@ function sdkMessage(extras: Record<string, unknown>, content: string): string {
 }
 
 export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.push = { devices: [], sent: [] } satisfies PushSlice
-  })
+  sb.slice(pushSlice)
+  // open streams by registration id
+  const streams = new Map<string, Set<ServerResponse>>()
 
   sb.route('POST', '/__push/register', 'push.register', (ctx) => {
     const device: PushDevice = { registrationId: 'rid-' + randomBytes(8).toString('hex'), platform: ctx.fields.platform ?? '', alias: null }
-    slice(sb).devices.push(device)
+    pushSlice.of(sb.state).devices.push(device)
     return { registrationId: device.registrationId }
   })
 
   sb.route('POST', '/__push/alias', 'push.alias', (ctx) => {
-    const device = slice(sb).devices.find((d) => d.registrationId === ctx.fields.registrationId)
+    const device = pushSlice.of(sb.state).devices.find((d) => d.registrationId === ctx.fields.registrationId)
     if (!device) return ctx.reply.code(404).send({ error: 'unknown registration id' })
     device.alias = ctx.fields.alias ?? null
     return { ok: true }
@@ -71,7 +69,7 @@ export default function register(sb: Sandbox): void {
   // {alias?|registrationId?, message?: text|object (sent as the SDK's text), pushData?: object, content?}
   sb.app.post('/__sandbox/push', async (req) => {
     const body = req.body as { alias?: string; registrationId?: string; message?: unknown; pushData?: unknown; extras?: Record<string, unknown>; content?: string }
-    const devices = slice(sb).devices.filter(
+    const devices = pushSlice.of(sb.state).devices.filter(
       (d) => (body.registrationId === undefined || d.registrationId === body.registrationId) && (body.alias === undefined || d.alias === body.alias),
     )
     let message: string
@@ -87,20 +85,15 @@ export default function register(sb: Sandbox): void {
         delivered++
       }
     }
-    slice(sb).sent.push({ to: devices.map((d) => d.registrationId), message })
+    pushSlice.of(sb.state).sent.push({ to: devices.map((d) => d.registrationId), message })
     return { delivered }
   })
 
   // the device's registration id, reported after sign-in
-  sb.portal(
-    'mob.push_info',
-    (ctx) => {
-      const account = accountOf(ctx)!
-      const pushId = ctx.fields.pushId ?? ''
-      if (!pushId) return { status: false, code: '400', message: '缺少推送标识' }
-      account.pushId = pushId
-      return { status: true, code: '200', message: '成功' }
-    },
-    { login: true },
-  )
+  sb.signedInPortal('mob.push_info', (ctx, account) => {
+    const pushId = ctx.fields.pushId ?? ''
+    if (!pushId) return refuse('缺少推送标识', '400')
+    account.pushId = pushId
+    return ok()
+  })
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
 import { portal, signInWithTokens, tokens, type Fields, type PortalOptions } from '../core/test_portal'
-import { accounts, checkSmsCode, vehicles } from '../core/accounts'
+import { accounts, checkSmsCode } from '../core/accounts'
+import { vehicles } from '../core/vehicles'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -1,13 +1,18 @@
 import type { Sandbox } from '../core/sandbox'
-import { fixture, fixtureFile } from '../core/state'
+import { defineSlice, fixture, fixtureFile } from '../core/state'
+import { page } from '../core/answers'
+import { RECORDS } from '../fixtures/ids'
 
-// Home banners and images.
+// Home banners (slice banners) and images.
+export const bannersSlice = defineSlice<unknown[]>('banners', () => fixture('banners'))
+
 export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.banners = fixture('banners')
-  })
+  sb.slice(bannersSlice)
 
-  sb.record('query', 'TTJU0FW4RE', (ctx) => ({ status: true, code: '200', message: '成功', data: ctx.state.data.banners, datax: (ctx.state.data.banners as unknown[]).length }))
+  sb.record('query', RECORDS.banners, (ctx) => {
+    const banners = bannersSlice.of(ctx.state)
+    return page(banners, banners.length)
+  })
 
   sb.route('GET', '/etc/appendix/image.jspx', 'appendix.image', (ctx) => {
     const id = ctx.fields.id ?? ''

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Sandbox } from '../core/sandbox'
+import { ok, refuse } from '../core/answers'
 
 // "upload.image": a multipart form with "name" and the picture in "Filedata". The picture is
 // kept in state.images under a new id, which the answer's message carries.
@@ -18,19 +19,16 @@ export function sniffImage(bytes: Buffer): string | null {
 }
 
 export default function register(sb: Sandbox): void {
-  sb.portal(
-    'upload.image',
-    (ctx) => {
-      const file = ctx.files.find((f) => f.field === 'Filedata')
-      if (!ctx.fields.name || !file) return { status: false, code: '400', message: '缺少上传文件' }
-      if (file.filename !== ctx.fields.name) return { status: false, code: '400', message: '文件名不一致' }
-      const real = sniffImage(file.bytes)
-      if (!real) return { status: false, code: '400', message: '文件不是图片' }
-      if (file.mimetype !== real) return { status: false, code: '400', message: '文件类型不符' }
-      const id = 'img' + randomBytes(8).toString('hex')
-      ctx.state.images.set(id, { type: real, bytes: file.bytes })
-      return { status: true, code: '200', message: id }
-    },
-    { login: true },
-  )
+  // the new id is the answer's message
+  sb.signedInPortal('upload.image', (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'Filedata')
+    if (!ctx.fields.name || !file) return refuse('缺少上传文件', '400')
+    if (file.filename !== ctx.fields.name) return refuse('文件名不一致', '400')
+    const real = sniffImage(file.bytes)
+    if (!real) return refuse('文件不是图片', '400')
+    if (file.mimetype !== real) return refuse('文件类型不符', '400')
+    const id = 'img' + randomBytes(8).toString('hex')
+    ctx.state.images.set(id, { type: real, bytes: file.bytes })
+    return ok(undefined, id)
+  })
 }

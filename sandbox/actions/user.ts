@@ -1,20 +1,22 @@
 import type { Sandbox } from '../core/sandbox'
+import { ok, refuse } from '../core/answers'
 import {
-  accountOf,
+  accountsSlice,
+  findAccountById,
   findAccountByMobile,
   isMobile,
   issueSmsCode,
   loginTokens,
-  findAccountById,
+  loginTokensSlice,
   revokeTokens,
-  seedAccounts,
   startSession,
   userRecord,
 } from '../core/accounts'
 
 // The session: automatic sign-in, the user record, sign-out and SMS codes.
+// Slices accounts and loginTokens (sandbox/core/accounts.ts).
 export default function register(sb: Sandbox): void {
-  sb.onReset(seedAccounts)
+  sb.slice(accountsSlice, loginTokensSlice)
 
   // signed; the stored token pair signs the device in again
   sb.portal(
@@ -23,42 +25,28 @@ export default function register(sb: Sandbox): void {
       const { access_token, refresh_token } = ctx.fields
       const pair = loginTokens(ctx.state).find((t) => t.access_token === access_token && t.refresh_token === refresh_token)
       const account = pair && findAccountById(ctx.state, pair.accountId)
-      if (!account) return { status: false, code: '401', message: '登录已失效,请重新登录' }
+      if (!account) return refuse('登录已失效,请重新登录', '401')
       startSession(ctx, account)
-      return { status: true, code: '200', message: '登录成功' }
+      return ok(undefined, '登录成功')
     },
     { signed: true },
   )
 
-  sb.portal(
-    'user.get',
-    (ctx) => {
-      const account = accountOf(ctx)!
-      return { code: '200', status: true, message: '成功', data: userRecord(ctx.state, account) }
-    },
-    { login: true },
-  )
+  sb.signedInPortal('user.get', (ctx, account) => ok(userRecord(ctx.state, account)))
 
-  sb.portal(
-    'user.logout',
-    (ctx) => {
-      const account = accountOf(ctx)!
-      revokeTokens(ctx.state, account.id)
-      ctx.signOut()
-      return { status: true, code: '200', message: '退出成功' }
-    },
-    { login: true },
-  )
+  sb.signedInPortal('user.logout', (ctx, account) => {
+    revokeTokens(ctx.state, account.id)
+    ctx.signOut()
+    return ok(undefined, '退出成功')
+  })
 
   // msgType "2" (sign-in) and "8" (forgotten password) need a registered phone
   sb.portal('sms.send_vcode', (ctx) => {
     const mobile = ctx.fields.mobile ?? ''
     const msgType = ctx.fields.msgType ?? ''
-    if (!isMobile(mobile)) return { status: false, code: '400', message: '手机号码格式不正确' }
-    if ((msgType === '2' || msgType === '8') && !findAccountByMobile(ctx.state, mobile)) {
-      return { status: false, code: '404', message: '用户不存在' }
-    }
+    if (!isMobile(mobile)) return refuse('手机号码格式不正确', '400')
+    if ((msgType === '2' || msgType === '8') && !findAccountByMobile(ctx.state, mobile)) return refuse('用户不存在', '404')
     issueSmsCode(ctx.state, mobile, msgType)
-    return { status: true, code: '200', message: '发送成功' }
+    return ok(undefined, '发送成功')
   })
 }

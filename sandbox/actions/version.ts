@@ -1,8 +1,10 @@
 import type { Sandbox } from '../core/sandbox'
-import { fixture } from '../core/state'
+import { defineSlice, fixture } from '../core/state'
+import { ok } from '../core/answers'
 
 // The published version: "ios.version" for the client's own check, and the Android
-// update library's endpoint in that library's standard format.
+// update library's endpoint in that library's standard format. Slice versions: the published
+// version first.
 
 interface PublishedVersion {
   id: string
@@ -16,23 +18,26 @@ interface PublishedVersion {
   apk_size: number
 }
 
-export default function register(sb: Sandbox): void {
-  sb.onReset((s) => {
-    s.data.versions = fixture('versions')
-  })
-  const published = () => sb.state.data.versions as PublishedVersion[]
+const versionsSlice = defineSlice<PublishedVersion[]>('versions', () => fixture('versions'))
 
-  sb.portal('ios.version', () => ({
-    status: true,
-    data: published().map((v) => ({
-      id: v.id,
-      ios_version: v.ios_version,
-      version_info: v.version_info,
-      update_time: v.update_time,
-      update_status: v.update_status,
-      modify_content: v.modify_content,
-    })),
-  }))
+export default function register(sb: Sandbox): void {
+  sb.slice(versionsSlice)
+  const published = () => versionsSlice.of(sb.state)
+
+  // status and data only
+  sb.portal('ios.version', () =>
+    ok(
+      published().map((v) => ({
+        id: v.id,
+        ios_version: v.ios_version,
+        version_info: v.version_info,
+        update_time: v.update_time,
+        update_status: v.update_status,
+        modify_content: v.modify_content,
+      })),
+      { code: null, message: null },
+    ),
+  )
 
   sb.route('GET', '/etc/appVersionService/version/checkVersion', 'appVersionService/version/checkVersion', () => {
     const v = published()[0]
@@ -53,9 +58,10 @@ export default function register(sb: Sandbox): void {
   // tests publish another version: {ios_version, update_status?, modify_content?, ...}
   sb.app.post('/__sandbox/version', async (req) => {
     const body = req.body as Partial<PublishedVersion>
-    const first = published()[0]
+    const list = published()
+    const first = list[0]
     const next: PublishedVersion = { ...first, ...body, id: String(Number(first?.id ?? 0) + 1) }
-    sb.state.data.versions = [next]
+    list.splice(0, list.length, next)
     return next
   })
 }

@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import { Raw, type Ctx, type Sandbox } from '../core/sandbox'
-import { fixture, type SandboxState } from '../core/state'
-import { addSeedAccounts, findAccountByUnionid, startSession, type Account } from '../core/accounts'
+import { Raw, SIGN_REFUSED, type Ctx, type Sandbox } from '../core/sandbox'
+import { defineSlice, fixture, type SandboxState } from '../core/state'
+import { ok, refuse } from '../core/answers'
+import { accountsSlice, findAccountByUnionid, startSession, type Account } from '../core/accounts'
+import { issueSecretKey, needsPassword } from '../core/account_kit'
 import { signatureProblem } from '../core/sign'
 import { WEIXIN_APPID, WEIXIN_SECRET } from '../core/config'
 
 // WeChat: the SDK stand-in the client calls in a browser (under /__sandbox/wechat/), WeChat's
 // OAuth web API (under /weixin/) and the backend's WeChat sign-in.
-// Slice state.data.wechat: what the phone's WeChat does (installed, the user signed in to
+// Slice wechat: what the phone's WeChat does (installed, the user signed in to
 // WeChat, how the next authorisation is answered), the codes and tokens handed out, and every
 // hand-off the client made. Tests set it with POST /__sandbox/wechat/control.
 
@@ -44,35 +46,39 @@ export interface WechatSlice {
   handoffs: Array<{ kind: string; at: number; detail: Record<string, unknown> }>
 }
 
-function fresh(): WechatSlice {
-  return { installed: true, registered: true, user: 'member', authMode: 'ok', oauthAs: 'text', dropUserField: null, codes: {}, tokens: {}, handoffs: [] }
-}
+export const wechatSlice = defineSlice<WechatSlice>('wechat', () => ({
+  installed: true,
+  registered: true,
+  user: 'member',
+  authMode: 'ok',
+  oauthAs: 'text',
+  dropUserField: null,
+  codes: {},
+  tokens: {},
+  handoffs: [],
+}))
 
-function slice(state: SandboxState): WechatSlice {
-  return (state.data.wechat as WechatSlice | undefined) ?? (state.data.wechat = fresh()) as WechatSlice
-}
+const slice = (state: SandboxState) => wechatSlice.of(state)
 
 function users(): WechatUser[] {
   return fixture<WechatUser[]>('wechat_users')
 }
 
 // the signed-up WeChat user with a password: a plain sign-in
-addSeedAccounts([
-  {
-    id: 'u1005',
-    mobile: '13800000005',
-    password: 'abcd1234',
-    nickname: '老用户',
-    name: '钱五',
-    avatar: '',
-    email: '',
-    sex: '1',
-    unionid: 'union-sandbox-u1005',
-    app_openid: 'openid-sandbox-u1005',
-    mini_openid: '',
-    tokens: { access_token: 'at-u1005-sandbox', refresh_token: 'rt-u1005-sandbox' },
-  } satisfies Account,
-])
+const MEMBER: Account = {
+  id: 'u1005',
+  mobile: '13800000005',
+  password: 'abcd1234',
+  nickname: '老用户',
+  name: '钱五',
+  avatar: '',
+  email: '',
+  sex: '1',
+  unionid: 'union-sandbox-u1005',
+  app_openid: 'openid-sandbox-u1005',
+  mini_openid: '',
+  tokens: { access_token: 'at-u1005-sandbox', refresh_token: 'rt-u1005-sandbox' },
+}
 
 function oauthAnswer(s: WechatSlice, body: Record<string, unknown>): Raw {
   return new Raw(JSON.stringify(body), s.oauthAs === 'json' ? 'application/json;charset=utf-8' : 'text/plain', 200)
@@ -83,9 +89,8 @@ function token(prefix: string): string {
 }
 
 export default function register(sb: Sandbox): void {
-  sb.onReset((state) => {
-    state.data.wechat = fresh()
-  })
+  sb.slice(wechatSlice)
+  sb.extendSeed(accountsSlice, (list) => list.push(structuredClone(MEMBER)))
 
   sb.app.post('/__sandbox/wechat/control', async (req) => {
     const s = slice(sb.state)
@@ -176,17 +181,12 @@ export default function register(sb: Sandbox): void {
     const { nickname, avatar, ...signed } = ctx.fields
     void nickname
     void avatar
-    if (signatureProblem(signed)) return { status: false, code: 'E_SIGN', message: '签名校验失败' }
+    if (signatureProblem(signed)) return SIGN_REFUSED
     const account = findAccountByUnionid(ctx.state, signed.unionid)
-    if (!account) return { status: false, code: '203', message: '请绑定手机号' }
-    if (account.password === null || account.password === '') {
-      // the security upgrade: the key with which the first password is set
-      const key = 'sk-' + randomBytes(16).toString('hex')
-      const secret = (ctx.state.data.accountLogin ??= { secretKeys: {} }) as { secretKeys: Record<string, { accountId: string; at: number }> }
-      secret.secretKeys[key] = { accountId: account.id, at: Date.now() }
-      return { status: true, code: '201', message: '请设置登录密码', data: key }
-    }
+    if (!account) return refuse('请绑定手机号', '203')
+    // the security upgrade: the key with which the first password is set
+    if (needsPassword(account)) return ok(issueSecretKey(ctx.state, account), { code: '201', message: '请设置登录密码' })
     const session = startSession(ctx, account)
-    return { status: true, code: '200', message: '登录成功', data: session.token }
+    return ok(session.token, '登录成功')
   })
 }

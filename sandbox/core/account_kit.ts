@@ -1,14 +1,42 @@
-import type { SandboxState } from './state'
+import { randomBytes } from 'node:crypto'
+import { defineSlice, type SandboxState } from './state'
+import type { Account } from './accounts'
 
-// What the sign-in and account-safety action files share.
+// What the sign-in, WeChat and account-safety action files share.
 
 /** The site's password rule: 8 or more letters and digits, neither all letters nor all digits. */
 export const PASSWORD_RULE = /^(?![a-zA-Z]+$)(?![0-9]+$)[a-zA-Z0-9]{8,}$/
 
-/** A refusal answer. */
-export const refuse = (message: string, code = '500') => ({ status: false, code, message })
+/** A set-password key stays good this long and is used once. */
+export const SECRET_KEY_TTL_MS = 30 * 60 * 1000
 
-/** The slice `key` of state.data, made by `fresh` when no reset has seeded it yet. */
-export function dataSlice<T>(state: SandboxState, key: string, fresh: () => T): T {
-  return (state.data[key] ??= fresh()) as T
+export interface AccountLoginSlice {
+  /** the set-password keys handed out while an account has no password yet */
+  secretKeys: Record<string, { accountId: string; at: number }>
+}
+
+export const accountLoginSlice = defineSlice<AccountLoginSlice>('accountLogin', () => ({ secretKeys: {} }))
+
+export function needsPassword(account: Account): boolean {
+  return account.password === null || account.password === ''
+}
+
+/** A key with which the account sets its first password. */
+export function issueSecretKey(state: SandboxState, account: Account): string {
+  const key = 'sk-' + randomBytes(16).toString('hex')
+  accountLoginSlice.of(state).secretKeys[key] = { accountId: account.id, at: Date.now() }
+  return key
+}
+
+/** The account id of a set-password key still good. */
+export function secretKeyAccount(state: SandboxState, key: string | undefined): string | undefined {
+  const keys = accountLoginSlice.of(state).secretKeys
+  const entry = key ? keys[key] : undefined
+  if (!entry || Date.now() - entry.at > SECRET_KEY_TTL_MS) return undefined
+  return entry.accountId
+}
+
+/** Forgets a used set-password key. */
+export function dropSecretKey(state: SandboxState, key: string): void {
+  delete accountLoginSlice.of(state).secretKeys[key]
 }

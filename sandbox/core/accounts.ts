@@ -1,10 +1,12 @@
 import { randomInt, randomBytes } from 'node:crypto'
 import type { Ctx } from './sandbox'
-import { fixture, type SandboxState, type Session } from './state'
+import { defineSlice, fixture, type SandboxState, type Session } from './state'
+import { vehiclesOf } from './vehicles'
 
-// The accounts slice: accounts, their vehicles, the sign-in token pairs and SMS codes.
-// Slices: state.data.accounts (Account[]), state.data.vehicles (Vehicle[]),
-// state.data.loginTokens (TokenPair[]). SMS codes live in state.sms (read by /__sandbox/sms).
+// Accounts, the sign-in token pairs and SMS codes.
+// Slices: accounts (Account[], seeded from fixtures/accounts.json; areas add theirs with
+// sb.extendSeed(accountsSlice, …)) and loginTokens (TokenPair[], the seeded accounts' pairs).
+// SMS codes live in state.sms (read by /__sandbox/sms).
 
 export interface TokenPair {
   accountId: string
@@ -32,68 +34,23 @@ export interface Account {
   pushId?: string
 }
 
-export interface Bankcard {
-  bankid: string
-  bind_date: string
-  bankcard: string
-}
-
-/** A vehicle as "vehicle.signMsgNew" lists it, plus its owner account. */
-export interface Vehicle {
-  accountId: string
-  id: string
-  plate: string
-  plate_color: string
-  verify: string
-  main: string
-  car_user: string
-  mobile_enc: string
-  contracted_date: string
-  status: string
-  is_open: string
-  card_id: string
-  name: string
-  bankcard: Bankcard
-  check_status?: string
-  check_reason?: string
-}
-
 /** SMS codes stay valid this long and are used once. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 
-const extraAccounts: Account[] = []
+export const accountsSlice = defineSlice<Account[]>('accounts', () => fixture<Account[]>('accounts'))
 
-/** Accounts an action file adds to the fixture; seeded (as fresh copies) on every reset. */
-export function addSeedAccounts(list: Account[]): void {
-  extraAccounts.push(...list)
-}
-
-export function seedAccounts(state: SandboxState): void {
-  const accounts = [...fixture<Account[]>('accounts'), ...extraAccounts.map((a) => structuredClone(a))]
-  state.data.accounts = accounts
-  state.data.vehicles = fixture<Vehicle[]>('vehicles')
-  state.data.loginTokens = accounts
+export const loginTokensSlice = defineSlice<TokenPair[]>('loginTokens', (state) =>
+  accounts(state)
     .filter((a) => a.tokens)
-    .map((a) => ({ accountId: a.id, access_token: a.tokens!.access_token, refresh_token: a.tokens!.refresh_token }))
-}
-
-function ensure(state: SandboxState): void {
-  if (!Array.isArray(state.data.accounts)) seedAccounts(state)
-}
+    .map((a) => ({ accountId: a.id, access_token: a.tokens!.access_token, refresh_token: a.tokens!.refresh_token })),
+)
 
 export function accounts(state: SandboxState): Account[] {
-  ensure(state)
-  return state.data.accounts as Account[]
-}
-
-export function vehicles(state: SandboxState): Vehicle[] {
-  ensure(state)
-  return state.data.vehicles as Vehicle[]
+  return accountsSlice.of(state)
 }
 
 export function loginTokens(state: SandboxState): TokenPair[] {
-  ensure(state)
-  return state.data.loginTokens as TokenPair[]
+  return loginTokensSlice.of(state)
 }
 
 export function isMobile(text: string | undefined): boolean {
@@ -118,16 +75,6 @@ export function findAccountByUnionid(state: SandboxState, unionid: string | unde
 /** The account of the request's live session, or null. */
 export function accountOf(ctx: Ctx): Account | null {
   return (ctx.session && findAccountById(ctx.state, ctx.session.accountId)) || null
-}
-
-/** The account's vehicles, in list order. */
-export function vehiclesOf(state: SandboxState, accountId: string): Vehicle[] {
-  return vehicles(state).filter((v) => v.accountId === accountId)
-}
-
-/** A vehicle of the account, or undefined (another account's vehicle is not found). */
-export function vehicleOf(state: SandboxState, accountId: string, vehicleId: string | undefined): Vehicle | undefined {
-  return vehiclesOf(state, accountId).find((v) => v.id === vehicleId)
 }
 
 /** The account's token pair, made when it has none. */
@@ -175,12 +122,6 @@ export function userRecord(state: SandboxState, account: Account): Record<string
     access_token: pair.access_token,
     refresh_token: pair.refresh_token,
   }
-}
-
-/** A vehicle as the list answer gives it (without the owner account). */
-export function vehicleRecord(v: Vehicle): Record<string, unknown> {
-  const { accountId: _owner, ...rest } = v
-  return rest
 }
 
 /** Issues a 6-digit code for the phone and message type; earlier codes of that pair stop working. */

@@ -2,9 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import cookie from '@fastify/cookie'
-import { SandboxState, type Failure, type Session } from './state'
+import { SandboxState, type Failure, type Session, type Slice } from './state'
 import { signatureProblem } from './sign'
 import { SITE_PREFIX } from './config'
+import { refuse, S002 } from './answers'
+import { accountOf, type Account } from './accounts'
+
+export { S002 }
 
 export interface UploadedFile {
   field: string
@@ -31,6 +35,10 @@ export interface Ctx {
 
 export type Answer = unknown
 export type Handler = (ctx: Ctx) => Answer | Promise<Answer>
+/** The context of a call with a live session. */
+export type SignedInCtx = Ctx & { session: Session }
+/** An action of the signed-in account: the handler is given the account. */
+export type AccountHandler = (ctx: SignedInCtx, account: Account) => Answer | Promise<Answer>
 
 export interface ActionOptions {
   /** request must carry a valid "sign" and "timestamp" */
@@ -48,21 +56,34 @@ export class Raw {
   ) {}
 }
 
-export const S002 = { status: false, code: 'S002', message: '登录超时,请重新登录' }
+/** Runs the handler for the session's account; S002 without one (no session, expired, account gone). */
+export function asSignedIn(handler: AccountHandler): Handler {
+  return (ctx) => {
+    const account = accountOf(ctx)
+    if (!account) return S002
+    return handler(ctx as SignedInCtx, account)
+  }
+}
+
+/** The answer to a request whose signature does not check out. */
+export const SIGN_REFUSED = refuse('签名校验失败', 'E_SIGN')
 
 /** The stand-in of the operator's site. Action files register what they answer. */
 export class Sandbox {
   readonly state = new SandboxState()
-  private resets: Array<(state: SandboxState) => void> = []
   private actions = new Map<string, { handler: Handler; options: ActionOptions }>()
   private records = new Map<string, { handler: Handler; options: ActionOptions }>()
 
   constructor(readonly app: FastifyInstance) {}
 
-  /** Seeds (and re-seeds on reset) a slice of state.data. */
-  onReset(seed: (state: SandboxState) => void): void {
-    this.resets.push(seed)
-    seed(this.state)
+  /** Keeps the area's slices in state.data under their names, made again on every reset. */
+  slice(...slices: Array<Slice<unknown>>): void {
+    for (const s of slices) this.state.register(s)
+  }
+
+  /** Adds another area's records to a slice each time it is made. */
+  extendSeed<T>(slice: Slice<T>, step: (value: T, state: SandboxState) => void): void {
+    this.state.extendSeed(slice, step)
   }
 
   reset(): void {
@@ -72,8 +93,7 @@ export class Sandbox {
     s.requests = []
     s.sms = []
     s.images.clear()
-    s.data = {}
-    for (const seed of this.resets) seed(s)
+    s.reseed()
   }
 
   /** portal.php?resid=<module.action> */
@@ -81,9 +101,19 @@ export class Sandbox {
     this.actions.set(action, { handler, options })
   }
 
+  /** A portal action of the signed-in account (S002 without one). */
+  signedInPortal(action: string, handler: AccountHandler, options: Omit<ActionOptions, 'login'> = {}): void {
+    this.portal(action, asSignedIn(handler), { ...options, login: true })
+  }
+
   /** selectact/query.jspx, comxact/load.jspx or comxact/save.jspx with a resid */
   record(kind: 'query' | 'load' | 'save', resid: string, handler: Handler, options: ActionOptions = {}): void {
     this.records.set(`${kind}:${resid}`, { handler, options })
+  }
+
+  /** A record service of the signed-in account (S002 without one). */
+  signedInRecord(kind: 'query' | 'load' | 'save', resid: string, handler: AccountHandler, options: Omit<ActionOptions, 'login'> = {}): void {
+    this.record(kind, resid, asSignedIn(handler), { ...options, login: true })
   }
 
   /** Any other path under the site (or outside it). `key` names it for failure injection and the log. */
@@ -113,7 +143,7 @@ export class Sandbox {
     if (options.login && !ctx.session) return send(reply, S002)
     if (options.signed) {
       const problem = signatureProblem(ctx.fields)
-      if (problem) return send(reply, { status: false, code: 'E_SIGN', message: '签名校验失败' })
+      if (problem) return send(reply, SIGN_REFUSED)
     }
     const answer = await handler(ctx)
     return send(reply, answer)
@@ -124,7 +154,7 @@ export class Sandbox {
       case 's002':
         return send(reply, S002)
       case 'false':
-        return send(reply, { status: false, code: f.code ?? '500', message: f.message ?? '操作失败' })
+        return send(reply, refuse(f.message ?? '操作失败', f.code ?? '500'))
       case 'http':
         reply.raw.statusMessage = f.statusText ?? reply.raw.statusMessage
         return reply.code(f.status ?? 500).type('text/plain').send(f.statusText ?? 'error')
@@ -182,7 +212,7 @@ export class Sandbox {
     const portal = (req: FastifyRequest, reply: FastifyReply) => {
       const resid = String((req.query as Record<string, unknown>).resid ?? '')
       const action = this.actions.get(resid)
-      if (!action) return reply.code(200).type('application/json;charset=utf-8').send({ status: false, code: 'E404', message: `未知操作 ${resid}` })
+      if (!action) return send(reply, refuse(`未知操作 ${resid}`, 'E404'))
       return this.run(resid, req, reply, action.handler, action.options)
     }
     this.app.route({ method: ['GET', 'POST'], url: `${SITE_PREFIX}portal.php`, handler: portal })
@@ -212,7 +242,8 @@ function send(reply: FastifyReply, answer: unknown): unknown {
 }
 
 export async function buildFastify(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  // close() also ends open streams (the push stream), so a worker's site stops at once
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
   await app.register(cookie)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })

@@ -35,8 +35,8 @@ export interface Failure {
   message?: string
   code?: string
   ms?: number
-  /** how many calls it applies to; default 1 */
-  times?: number
+  /** how many calls it applies to (default 1), or every call until cleared or reset */
+  times?: number | 'always'
 }
 
 export interface LoggedRequest {
@@ -60,6 +60,24 @@ export interface ImageRecord {
   bytes: Buffer
 }
 
+/**
+ * A typed part of state.data, owned by one area: its name (also the name of
+ * GET /__sandbox/state/<name>) and how a reset makes it.
+ */
+export interface Slice<T> {
+  readonly name: string
+  readonly fresh: (state: SandboxState) => T
+  /** the slice of this state, made when absent */
+  of(state: SandboxState): T
+}
+
+export function defineSlice<T>(name: string, fresh: (state: SandboxState) => T): Slice<T> {
+  const slice: Slice<T> = { name, fresh, of: (state) => state.slice(slice) }
+  return slice
+}
+
+type SeedStep = (value: unknown, state: SandboxState) => void
+
 /** Everything the stand-in site remembers; rebuilt from fixtures on reset. */
 export class SandboxState {
   sessions = new Map<string, Session>()
@@ -67,8 +85,45 @@ export class SandboxState {
   requests: LoggedRequest[] = []
   sms: SmsRecord[] = []
   images = new Map<string, ImageRecord>()
-  /** per-domain data owned by the action files */
+  /** per-area data, by slice name */
   data: Record<string, unknown> = {}
+  private slices = new Map<string, Slice<unknown>>()
+  private seedSteps = new Map<string, SeedStep[]>()
+
+  /** Makes the slice on every reset (and on first use). */
+  register(slice: Slice<unknown>): void {
+    this.slices.set(slice.name, slice)
+  }
+
+  /** Adds to a slice each time it is made: another area's seed records. */
+  extendSeed<T>(slice: Slice<T>, step: (value: T, state: SandboxState) => void): void {
+    const steps = this.seedSteps.get(slice.name) ?? []
+    steps.push(step as SeedStep)
+    this.seedSteps.set(slice.name, steps)
+  }
+
+  /** The slice's value, made (and extended) when absent. */
+  slice<T>(slice: Slice<T>): T {
+    if (!Object.prototype.hasOwnProperty.call(this.data, slice.name)) {
+      this.slices.set(slice.name, slice as Slice<unknown>)
+      const value = slice.fresh(this)
+      this.data[slice.name] = value
+      for (const step of this.seedSteps.get(slice.name) ?? []) step(value, this)
+    }
+    return this.data[slice.name] as T
+  }
+
+  /** The value of a slice by name (a registered slice is made when absent); undefined when unknown. */
+  sliceNamed(name: string): unknown {
+    const known = this.slices.get(name)
+    return known ? this.slice(known) : this.data[name]
+  }
+
+  /** Drops every slice and makes the registered ones again. */
+  reseed(): void {
+    this.data = {}
+    for (const slice of this.slices.values()) this.slice(slice)
+  }
 
   newSession(accountId: string): Session {
     const s: Session = {
@@ -88,12 +143,15 @@ export class SandboxState {
     return undefined
   }
 
+  /** The failure for this call of the action, if one is queued; a counted one is used up. */
   takeFailure(key: string): Failure | undefined {
     const list = this.failures.get(key)
     if (!list?.length) return undefined
     const f = list[0]
+    if (f.times === 'always') return f
     f.times = (f.times ?? 1) - 1
     if (f.times <= 0) list.shift()
+    if (!list.length) this.failures.delete(key)
     return f
   }
 }
