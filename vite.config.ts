@@ -1,16 +1,77 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import rpx from './scripts/postcss_rpx.cjs'
+
+/**
+ * Vant's icon stylesheet carries its font as a data URL, 26 KB gzip in the first stylesheet. In a
+ * build it becomes a file of its own, which the browser fetches only once an icon shows.
+ */
+function vantIconFontFile(): Plugin {
+  const cache = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
+  const written = (font: Buffer): string => {
+    const dir = join(cache, createHash('sha256').update(font).digest('hex').slice(0, 12))
+    const file = join(dir, 'vant-icon.woff2')
+    if (!existsSync(file)) {
+      // builds may run side by side: write aside, then move in whole
+      mkdirSync(dir, { recursive: true })
+      const part = `${file}.${process.pid}.part`
+      writeFileSync(part, font)
+      renameSync(part, file)
+    }
+    return file
+  }
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return code.replace(/url\(data:font\/woff2;[^,)]*base64,([^)]+)\)/, (_, data: string) => {
+        const file = written(Buffer.from(data, 'base64'))
+        return `url("${relative(dirname(id), file).split(sep).join('/')}")`
+      })
+    },
+  }
+}
+
+/**
+ * The client sends through axios's XMLHttpRequest adapter (its default in a browser and a web
+ * view), so the fetch adapter, a fifth of axios, stays out of the bundle: asked for by name, it
+ * answers "not supported".
+ */
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0axios-fetch-adapter'
+  return {
+    name: 'axios-without-fetch',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      return null
+    },
+    load(id) {
+      if (id !== stub) return null
+      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8080'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      // every component uses the Composition API (<script setup>): the Options API code goes
+      vue({ features: { optionsAPI: false } }),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFontFile(),
+      axiosWithoutFetch(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
     server: {

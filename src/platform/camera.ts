@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNative } from './app_shell'
 
 // The image picker: one picture from the rear camera or the album. On a phone through the
@@ -34,6 +33,8 @@ function browserPick(source: PictureSource): Promise<File | null> {
 }
 
 async function nativePick(source: PictureSource): Promise<File | null> {
+  // the plugin loads on a phone only, with the first picture
+  const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera')
   let photo
   try {
     photo = await Camera.getPhoto({

@@ -1,5 +1,4 @@
 import { Geolocation } from '@capacitor/geolocation'
-import { Camera } from '@capacitor/camera'
 import { registerPlugin } from '@capacitor/core'
 import { settings } from '@/config/settings'
 import { isNative } from './app_shell'
@@ -16,6 +15,8 @@ interface AppSettingsPlugin {
   open(): Promise<void>
 }
 const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
+// the camera plugin loads with the first camera question, not with the app
+const cameraPlugin = async () => (await import('@capacitor/camera')).Camera
 
 function fromCapacitor(state: string): PermissionState {
   if (state === 'prompt-with-rationale') return 'prompt'
@@ -65,7 +66,7 @@ export const permissions = {
   async status(name: PermissionName): Promise<PermissionState> {
     if (isNative()) {
       if (name === 'location') return fromCapacitor((await Geolocation.checkPermissions()).location)
-      return fromCapacitor((await Camera.checkPermissions()).camera)
+      return fromCapacitor((await (await cameraPlugin()).checkPermissions()).camera)
     }
     return queryBrowser(name === 'location' ? 'geolocation' : 'camera')
   },
@@ -74,7 +75,7 @@ export const permissions = {
   async request(name: PermissionName): Promise<PermissionState> {
     if (isNative()) {
       if (name === 'location') return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location)
-      return fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
+      return fromCapacitor((await (await cameraPlugin()).requestPermissions({ permissions: ['camera'] })).camera)
     }
     return name === 'location' ? requestBrowserLocation() : requestBrowserCamera()
   },

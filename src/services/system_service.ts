@@ -1,54 +1,15 @@
-import { http } from '@/utils/http/http'
+import { request } from '@/utils/http/request'
 import { storgeGetString, storgeSetString } from '@/utils/storage/storage'
 import { NewsModel, NewsResultListModel } from '@/models/main_models/news_models'
 import { SoundPool } from '@/platform/sound'
 import { canLaunchUrl, launchUrl } from '@/platform/launcher'
 import { openBottomSheet } from '@/framework/overlays'
-import CallPhoneSheet from './widgets/call_phone_sheet.vue'
+import { defineAsyncComponent } from 'vue'
 
-/** Texts of the default pull-to-refresh header and footer. */
-export interface RefreshTexts {
-  pulling: string
-  loosing: string
-  ready: string
-  loading: string
-  success: string
-  noMore: string
-  failed: string
-  /** "最后更新: 今天" / "最后加载: 今天" + the time the indicator was built */
-  message: string
-}
+// loaded when first opened, not with the first screen
+const CallPhoneSheet = defineAsyncComponent(() => import('./widgets/call_phone_sheet.vue'))
 
-function clock(now: Date): string {
-  const m = now.getMinutes()
-  return `${now.getHours()}:${m < 10 ? '0' + m : m}`
-}
-
-export function refreshHeaderTexts(now = new Date()): RefreshTexts {
-  return {
-    pulling: '向下滑动即可刷新',
-    loosing: '松开立即刷新',
-    ready: '准备刷新',
-    loading: '正在刷新数据中',
-    success: '刷新完成',
-    noMore: '没有更多了',
-    failed: '刷新失败',
-    message: '最后更新: 今天' + clock(now),
-  }
-}
-
-export function refreshFooterTexts(now = new Date()): RefreshTexts {
-  return {
-    pulling: '向上滑动即可加载',
-    loosing: '立即加载',
-    ready: '上滑立即加载',
-    loading: '正在加载数据中',
-    success: '加载完成',
-    noMore: '没有更多了',
-    failed: '加载失败',
-    message: '最后加载: 今天' + clock(now),
-  }
-}
+export { refreshFooterTexts, refreshHeaderTexts, type RefreshTexts } from '@/widgets/refresh/refresh_texts'
 
 /** Consent flag, home banners, the phone-call sheet, the beep. */
 export class SystemService {
@@ -80,13 +41,9 @@ export class SystemService {
 
   /** Home banners; a failure or an empty list keeps what is shown. */
   async getSwpierPicList(): Promise<void> {
-    try {
-      const body = await http().get('selectact/query.jspx?resid=TTJU0FW4RE')
-      const answer = NewsResultListModel.fromJson(body)
-      if (answer.status && answer.data.length > 0) this.swiperPicList.splice(0, this.swiperPicList.length, ...answer.data)
-    } catch {
-      // transport failures were shown by the HTTP client; malformed answers keep the list
-    }
+    const answer = await request('selectact/query.jspx?resid=TTJU0FW4RE', { method: 'GET', record: NewsResultListModel })
+    // transport failures were shown by the HTTP client; refused or malformed answers keep the list
+    if (answer.ok && answer.record.data.length > 0) this.swiperPicList.splice(0, this.swiperPicList.length, ...answer.record.data)
   }
 
   playDi(): void {

@@ -5,9 +5,12 @@ import { VersionInfoResultModel } from '@/models/service_models/version_info_mod
 import { isAndroid, isIOS } from '@/platform/app_shell'
 import { canLaunchUrl, launchUrl } from '@/platform/launcher'
 import { updater, type UpdateErrorReport } from '@/platform/updater'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
-import VersionUpdateDialog from './widgets/version_update_dialog.vue'
+import { defineAsyncComponent } from 'vue'
+
+// loaded when first opened, not with the first screen
+const VersionUpdateDialog = defineAsyncComponent(() => import('./widgets/version_update_dialog.vue'))
 
 /** Texts of the update library's error codes. */
 export const UPDATE_ERROR_TEXTS: Record<number, string> = {
@@ -61,19 +64,20 @@ export class VersionService {
       console.warn('installed version unreadable', e)
       return false
     }
-    let answer: VersionInfoResultModel
+    const answer = await request(portal('ios.version'), { method: 'GET', record: VersionInfoResultModel })
+    if (!answer.ok) {
+      if (answer.kind !== 'refused') console.warn('published version unreadable', answer.error)
+      return false
+    }
+    const first = answer.record.data[0]
+    if (!first) return false
     let server: Version
     try {
-      answer = VersionInfoResultModel.fromJson(await http().get('portal.php?resid=ios.version'))
-      if (!answer.status) return false
-      const first = answer.data[0]
-      if (!first) return false
       server = Version.parse(first.ios_version)
     } catch (e) {
       console.warn('published version unreadable', e)
       return false
     }
-    const first = answer.data[0]
     this.serverVersion = server
     this.modifyContent = [...first.modify_content]
     if (this.localVersion.isGreaterThan(server) && isIOS()) this.inReview = true
