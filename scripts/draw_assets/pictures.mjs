@@ -2,7 +2,7 @@
 // (design units of the 750 grid). Each entry: file under public/, shown width × height, output scale
 // (pixels per unit), the SVG body and, for the contact sheet only, the colour behind it (sheetBg).
 
-import { BLUE, DEEP, LIGHT, FONT, glyphs, place, gradient, cut, travelTile, highwayTile, myIcon, headingBadge, sideCar, SOFT_SHADOW } from './helpers.mjs'
+import { BLUE, DEEP, LIGHT, FONT, gradient, cut, travelTile, highwayTile, myIcon, headingBadge, sideCar } from './helpers.mjs'
 
 export const pictures = {
   // ---- home tab

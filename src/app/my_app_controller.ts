@@ -1,21 +1,9 @@
 import { find } from '@/framework/container'
 import { SystemService } from '@/services/system_service'
 import { onAppResumed } from '@/platform/app_shell'
+import { EnterAppType, keepLeftForSettings, returnFromSettingsHandler } from '@/services/settings_return'
 
-/** Why the user left the app for the system settings. */
-export enum EnterAppType {
-  root,
-  locationPermission,
-  locationMapPermission,
-}
-
-type ResumeHandler = (type: EnterAppType) => Promise<void>
-const resumeHandlers = new Map<EnterAppType, ResumeHandler>()
-
-/** Lets a service say what to do when the user comes back from the settings it sent them to. */
-export function onReturnFromSettings(type: EnterAppType, handler: ResumeHandler): void {
-  resumeHandlers.set(type, handler)
-}
+export { EnterAppType, onReturnFromSettings } from '@/services/settings_return'
 
 /** Whole-app lifecycle. */
 export class MyAppController {
@@ -24,6 +12,7 @@ export class MyAppController {
 
   onInit(): void {
     this.systemService.closeLoadingOnResponse = true
+    keepLeftForSettings((type) => (this.enterAppType = type))
     onAppResumed(() => void this.onResumed())
   }
 
@@ -31,7 +20,7 @@ export class MyAppController {
     const type = this.enterAppType
     if (type === EnterAppType.root) return
     try {
-      await resumeHandlers.get(type)?.(type)
+      await returnFromSettingsHandler(type)?.(type)
     } finally {
       this.enterAppType = EnterAppType.root
     }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, replace, resetNavigator, setRoutes, stack } from './navigator'
+import * as navigator from './navigator'
+import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, openPath, replace, resetNavigator, setRoutes, stack } from './navigator'
 import { create, find, findOrNull, put, putSync, remove, resetContainer } from './container'
+import { navigatorModule } from '@/test_kit/doubles'
 
 const Page = defineComponent({ render: () => h('div') })
 const page = () => Promise.resolve({ default: Page })
@@ -12,13 +14,14 @@ afterEach(() => {
   resetContainer()
 })
 
+// Names of the app's table (open takes only those); this table gives pages to three of them.
 describe('navigator', () => {
   function start() {
     setRoutes([
       { name: '/tabs', page },
-      { name: '/a', page },
-      { name: '/b', page },
-      { name: '/c', page: null },
+      { name: '/aboutUs', page },
+      { name: '/feeStandard', page },
+      { name: '/mycar', page: null },
     ])
     markNavigatorReady()
   }
@@ -26,34 +29,63 @@ describe('navigator', () => {
   it('opens the same name twice as two pages; unknown, unbuilt or wrongly-cased names open nothing', async () => {
     start()
     void open('/tabs')
-    void open('/a')
-    void open('/a')
-    const none = [await open('/A'), await open('/zzz'), await open('/c')]
+    void open('/aboutUs')
+    void open('/aboutUs')
+    const none = [await openPath('/AboutUs'), await openPath('/zzz'), await open('/mycar'), await openPath('/feedback')]
     await flush()
-    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/a', '/a'])
-    expect(none).toEqual([undefined, undefined, undefined])
+    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs', '/aboutUs'])
+    expect(none).toEqual([undefined, undefined, undefined, undefined])
+  })
+
+  it('openPath opens a name from data like open, with its argument; replace and openAsOnly close what they remove', async () => {
+    start()
+    const first = open('/tabs')
+    void openPath('/aboutUs', { id: '7' })
+    await flush()
+    expect(stack.map((e) => [e.name, e.args])).toEqual([
+      ['/tabs', undefined],
+      ['/aboutUs', { id: '7' }],
+    ])
+    const removed: string[] = []
+    stack[1].removed.push(() => removed.push('/aboutUs'))
+    stack[0].removed.push(() => removed.push('/tabs'))
+    void replace('/feeStandard', 'x')
+    await flush()
+    expect(stack.map((e) => [e.name, e.args])).toEqual([
+      ['/tabs', undefined],
+      ['/feeStandard', 'x'],
+    ])
+    void openAsOnly('/aboutUs')
+    await flush()
+    expect(removed).toEqual(['/aboutUs', '/tabs'])
+    expect(await first).toBeUndefined()
+    expect(stack.map((e) => e.name)).toEqual(['/aboutUs'])
+  })
+
+  it("the kit's navigator double offers everything the navigator exports", () => {
+    expect(Object.keys(navigator).filter((k) => !(k in navigatorModule))).toEqual([])
   })
 
   it('back with a result resolves the opener; backUntil and replace', async () => {
     start()
     void open('/tabs')
-    const result = open('/a')
+    const result = open('/aboutUs')
     await flush()
     back('done')
     expect(await result).toBe('done')
-    void open('/a')
-    void open('/b')
+    void open('/aboutUs')
+    void open('/feeStandard')
     await flush()
     backUntil('/tabs')
     expect(currentRoute()).toBe('/tabs')
-    void open('/a')
+    void open('/aboutUs')
     await flush()
-    void replace('/b')
+    void replace('/feeStandard')
     await flush()
-    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/b'])
-    void openAsOnly('/a')
+    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/feeStandard'])
+    void openAsOnly('/aboutUs')
     await flush()
-    expect(stack.map((e) => e.name)).toEqual(['/a'])
+    expect(stack.map((e) => e.name)).toEqual(['/aboutUs'])
   })
 
   it('holds navigations until the root view is ready', async () => {
@@ -75,7 +107,7 @@ describe('navigator', () => {
       }
     }
     void open('/tabs')
-    void open('/a')
+    void open('/aboutUs')
     await flush()
     const c = put(Ctrl, create(Ctrl))
     stack[1].removed.push(() => remove(Ctrl, c))

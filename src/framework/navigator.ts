@@ -3,6 +3,29 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 // A page stack. Every open pushes a new page; pages below stay mounted (hidden) so their
 // controllers and scroll positions live on. Route arguments stay in memory only.
 
+/**
+ * The route names, one key per name. Empty here: the route table fills it in by declaration
+ * merging (`declare module '@/framework/navigator' { interface RouteRegistry … }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** The argument a route is opened with, by name; filled in beside the route table. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteRegistry & string
+
+/** The argument of a route: its entry in RouteArgs, else unknown (also for a union of names). */
+export type ArgsOf<N extends RouteName> = [N] extends [keyof RouteArgs] ? RouteArgs[N & keyof RouteArgs] : unknown
+
+/** What follows the name in an open: the typed argument (optional when it may be undefined), else an optional unknown. */
+export type OpenArgs<N extends RouteName> = N extends keyof RouteArgs
+  ? undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]]
+  : [args?: unknown]
+
 export interface RouteEntry {
   name: string
   page: (() => Promise<{ default: Component }>) | null
@@ -64,44 +87,46 @@ function dispose(entry: PageEntry, result?: unknown): void {
   entry.resolve(result)
 }
 
-/** Opens a page by name; resolves with the result the page hands back when it closes. */
-export function open<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+type Placement = 'push' | 'replace' | 'only'
+
+function place<R>(how: Placement, name: string, args: unknown): Promise<R | undefined> {
   return new Promise((resolve) => {
     whenReady(async () => {
       const component = await load(name)
       if (!component) return resolve(undefined)
-      stack.push(makeEntry(name, args, component, resolve as (r: unknown) => void))
+      const entry = makeEntry(name, args, component, resolve as (r: unknown) => void)
+      if (how === 'push') return void stack.push(entry)
+      const old = how === 'replace' ? stack.splice(-1) : stack.splice(0, stack.length)
+      stack.push(entry)
+      for (const e of old.reverse()) dispose(e)
     })
   })
 }
 
+/** Opens a page by name; resolves with the result the page hands back when it closes. */
+export function open<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
+  return place('push', name, args[0])
+}
+
+/**
+ * Opens a page by a name that comes from data (banners, links, push, the sign-in guard's
+ * remembered path). An unknown name opens nothing.
+ */
+export function openPath<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  return place('push', name, args)
+}
+
 /** Removes the top page and pushes the named one. */
-export function replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-  return new Promise((resolve) => {
-    whenReady(async () => {
-      const component = await load(name)
-      if (!component) return resolve(undefined)
-      const top = stack.pop()
-      stack.push(makeEntry(name, args, component, resolve as (r: unknown) => void))
-      if (top) dispose(top)
-    })
-  })
+export function replace<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
+  return place('replace', name, args[0])
 }
 
 /** Pops the top route and pushes the named one. */
 export const popAndOpen = replace
 
 /** Removes every page and opens the named one as the only page. */
-export function openAsOnly<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-  return new Promise((resolve) => {
-    whenReady(async () => {
-      const component = await load(name)
-      if (!component) return resolve(undefined)
-      const old = stack.splice(0, stack.length)
-      stack.push(makeEntry(name, args, component, resolve as (r: unknown) => void))
-      for (const e of old.reverse()) dispose(e)
-    })
-  })
+export function openAsOnly<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
+  return place('only', name, args[0])
 }
 
 /** Closes the top page, handing the result to its opener. The last page is never closed here. */
@@ -113,7 +138,7 @@ export function back(result?: unknown): void {
 }
 
 /** Closes pages until the named page is on top (or only the first page is left). */
-export function backUntil(name: string): void {
+export function backUntil(name: RouteName): void {
   whenReady(() => {
     while (stack.length > 1 && stack[stack.length - 1].name !== name) dispose(stack.pop()!)
   })
@@ -127,7 +152,7 @@ export function topEntry(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-export function hasRoute(name: string): boolean {
+export function hasRoute(name: RouteName): boolean {
   return stack.some((e) => e.name === name)
 }
 

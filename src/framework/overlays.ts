@@ -1,16 +1,21 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 
-// Dialogs and bottom sheets opened through the framework. They sit above every page,
-// the back key closes the top one first, and a blocking one swallows the back key.
+// Dialogs, bottom sheets and notices opened through the framework. They sit above every page,
+// the back key closes the top dialog or sheet first, and a blocking one swallows the back key.
 
 export interface OverlayOptions {
   /** A tap outside closes it. */
   closeOnClickOutside?: boolean
   /** The back key closes it; false makes it swallow the back key. */
   closeOnBack?: boolean
-  /** "center" for dialogs, "bottom" for sheets. */
-  position?: 'center' | 'bottom'
+  /**
+   * "center" for dialogs, "bottom" for sheets; "free" for a notice that places itself: no mask,
+   * taps beside it reach the page, and the back key passes it by.
+   */
+  position?: 'center' | 'bottom' | 'free'
   round?: boolean
+  /** Closing all toasts closes it too (a notice that counts as a toast). */
+  withToasts?: boolean
 }
 
 export interface OverlayEntry {
@@ -45,6 +50,7 @@ export function openOverlay<R = unknown>(
       closeOnBack: options.closeOnBack ?? true,
       position: options.position ?? 'center',
       round: options.round ?? true,
+      withToasts: options.withToasts ?? false,
     },
     resolve,
   }
@@ -64,6 +70,11 @@ export function openBottomSheet<R = unknown>(component: Component, props: Record
   return openOverlay<R>(component, props, { position: 'bottom', ...options })
 }
 
+/** A notice that does not block taps; its component places itself in the overlay layer. */
+export function openNotice<R = unknown>(component: Component, props: Record<string, unknown> = {}, options: Pick<OverlayOptions, 'withToasts'> = {}) {
+  return openOverlay<R>(component, props, { ...options, position: 'free', closeOnClickOutside: false })
+}
+
 export function closeOverlay(id: number, result?: unknown): void {
   const i = overlays.findIndex((o) => o.id === id)
   if (i < 0) return
@@ -75,9 +86,14 @@ export function closeAllOverlays(): void {
   while (overlays.length) closeOverlay(overlays[overlays.length - 1].id)
 }
 
-/** Back key: true when an overlay took it (closed or swallowed). */
+/** Closes the notices that go with the toasts. */
+export function closeToastNotices(): void {
+  for (const o of overlays.filter((o) => o.options.withToasts)) closeOverlay(o.id)
+}
+
+/** Back key: true when a dialog or sheet took it (closed or swallowed); notices let it pass. */
 export function overlayTakesBack(): boolean {
-  const top = overlays[overlays.length - 1]
+  const top = [...overlays].reverse().find((o) => o.options.position !== 'free')
   if (!top) return false
   if (top.options.closeOnBack) closeOverlay(top.id)
   return true

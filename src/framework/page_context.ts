@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageEntry } from './navigator'
+import type { ArgsOf, PageEntry, RouteName } from './navigator'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -8,10 +8,16 @@ export function usePageEntry(): PageEntry | undefined {
   return inject(PAGE_ENTRY, undefined)
 }
 
-/** The arguments the page was opened with. */
-export function usePageArgs<T = unknown>(): T | undefined {
-  return usePageEntry()?.args as T | undefined
+/**
+ * The arguments the page was opened with, typed by its route: `usePageArgs<'/newsDetail'>()`.
+ * A page opened by a name from data (openPath) may get anything, so pages still check what they read.
+ */
+export function usePageArgs<N extends RouteName = never>(): PageArgs<N> {
+  return usePageEntry()?.args as PageArgs<N>
 }
+
+/** Without a route name, unknown. */
+type PageArgs<N extends RouteName> = ([N] extends [never] ? unknown : ArgsOf<N>) | undefined
 
 /** Intercepts the back key while this page is on top (the handler decides what happens). */
 export function onBackKey(handler: () => void): void {

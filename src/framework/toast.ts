@@ -1,5 +1,6 @@
 import { showToast, showLoadingToast, closeToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
+import { closeToastNotices } from './overlays'
 
 // Toasts and the loading overlay. Closing all toasts also closes loading overlays.
 // Requests made before the root view is mounted are held and run once it is.
@@ -64,10 +65,11 @@ export function isLoadingShown(): boolean {
   return loadings.size > 0
 }
 
-/** Closes every toast and every loading overlay. */
+/** Closes every toast and every loading overlay, and the notices that count as toasts. */
 export function closeAllToasts(): void {
   whenMounted(() => {
     closeToast(true)
+    closeToastNotices()
     loadings.clear()
     texts.clear()
   })

@@ -1,9 +1,10 @@
 import type { RouteEntry } from '@/framework/navigator'
+import type { AppRouteArgs } from './route_args'
 
 // The one route table, in its fixed order. The first entry of a name serves; an entry without
-// a page opens nothing. Pages are lazy chunks.
+// a page opens nothing. Pages are lazy chunks. Its names are the navigator's RouteName.
 
-const table: RouteEntry[] = [
+const table = [
   { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage
   { name: '/login', page: () => import('@/pages/login/login_page.vue') }, // 2 LoginPage
   { name: '/register', page: () => import('@/pages/register/register_page.vue') }, // 3 RegisterPage
@@ -94,8 +95,19 @@ const table: RouteEntry[] = [
   { name: '/imageDetailsPage', page: null }, // 88 ImageDetailsPage
   { name: '/allPicturesPage', page: null }, // 89 AllPicturesPage
   { name: '/likeListPage', page: null }, // 90 LikeListPage
-]
+] as const satisfies readonly RouteEntry[]
+
+type TableName = (typeof table)[number]['name']
+
+declare module '@/framework/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteRegistry extends Record<TableName, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends AppRouteArgs {}
+}
 
 export class AppPages {
+  /** every entry, in order (repeated names and entries without a page included) */
+  static readonly table = table
   static readonly routes: RouteEntry[] = table.filter((e) => e.page !== null)
 }

@@ -1,32 +1,49 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
-
-import { wire } from '@/utils/http/scripted_http'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { put } from '@/framework/container'
+import { down, ok, refused, setUp, wire } from '@/test_kit'
+import { ocrTokenSource } from '@/utils/tools/ocr_token'
 import { BaiduService } from './baidu_service'
+
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
+
+beforeEach(setUp)
 
 describe('BaiduService', () => {
   it('init completes before the token arrives', async () => {
     let release!: (v: unknown) => void
-    wire.answers = [new Promise((r) => (release = r))]
+    wire.answer('baidu.accessToken', new Promise((r) => (release = r)))
     const s = await new BaiduService().init()
     expect(s.accessToken).toBe('')
-    release({ status: true, data: 'tok' })
+    release(ok('tok'))
     await vi.waitFor(() => expect(s.accessToken).toBe('tok'))
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=baidu.accessToken', data: undefined }])
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['POST', 'portal.php?resid=baidu.accessToken', {}]])
   })
 
   it.each([
-    [{ status: true, data: 'new' }, 'new'],
-    [{ status: false, data: 'new' }, 'old'],
-    [{ status: true, data: 12 }, 'old'],
-    [{ status: true }, 'old'],
-    [new Error('transport'), 'old'],
+    [ok('new'), 'new'],
+    [{ ...refused(), data: 'new' }, 'old'],
+    [ok(12), 'old'],
+    [ok(), 'old'],
+    [{ data: 'new' }, 'old'],
+    [down(), 'old'],
   ])('%j → %s', async (answer, token) => {
     const s = new BaiduService()
     s.accessToken = 'old'
-    wire.answers = [answer]
+    wire.answer('baidu.accessToken', answer)
     await s.getBaiduAccessToken()
     expect(s.accessToken).toBe(token)
+  })
+
+  it('one request at a time', async () => {
+    wire.answer('baidu.accessToken', ok('tok'))
+    const s = new BaiduService()
+    await Promise.all([s.getBaiduAccessToken(), s.getBaiduAccessToken()])
+    expect(wire.count('baidu.accessToken')).toBe(1)
+  })
+
+  it('registered, it is the token source of the OCR helpers', () => {
+    const s = put(BaiduService, new BaiduService())
+    expect(ocrTokenSource()).toBe(s)
   })
 })

@@ -1,5 +1,6 @@
-import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
-import { http } from '@/utils/http/http'
+import { isText } from '@/models/common_models/common_result_model'
+import { portal, request } from '@/utils/http/request'
+import { registerOcrTokenSource } from '@/utils/tools/ocr_token'
 
 /** The access token of the OCR service, issued by the backend. */
 export class BaiduService {
@@ -11,6 +12,11 @@ export class BaiduService {
     return this
   }
 
+  /** Registered: the OCR helpers take their token from here. */
+  onInit(): void {
+    registerOcrTokenSource(this)
+  }
+
   /** Asks the backend for the token; one request at a time. */
   getBaiduAccessToken(): Promise<void> {
     this.pending ??= this.fetchToken().finally(() => (this.pending = null))
@@ -18,11 +24,8 @@ export class BaiduService {
   }
 
   private async fetchToken(): Promise<void> {
-    try {
-      const answer = CommonResultModel.fromJson(await http().post('portal.php?resid=baidu.accessToken'), isText)
-      if (answer.status && answer.data !== undefined) this.accessToken = answer.data
-    } catch {
-      // transport failures were shown by the client; the token keeps its value
-    }
+    const answer = await request(portal('baidu.accessToken'))
+    // a refusal or a transport failure (shown by the client) keeps the token as it is
+    if (answer.ok && isText(answer.record.data)) this.accessToken = answer.record.data
   }
 }

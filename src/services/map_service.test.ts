@@ -1,24 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const wire = vi.hoisted(() => ({
-  calls: [] as Array<{ path: string; data?: Record<string, unknown> }>,
-  answer: (_path: string): unknown => ({ status: false }),
-}))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, o: { data?: Record<string, unknown> } = {}) => {
-      wire.calls.push({ path, data: o.data })
-      const a = wire.answer(path)
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
-const seen = vi.hoisted(() => ({ toasts: [] as string[], closed: 0, notices: [] as string[], settings: 0 }))
-vi.mock('@/framework/toast', () => ({
-  toast: (t: string) => seen.toasts.push(t),
-  closeAllToasts: () => seen.closed++,
-}))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
+const seen = vi.hoisted(() => ({ notices: [] as string[], settings: 0 }))
 const notice = vi.hoisted(() => ({ open: null as null | (() => void) }))
 vi.mock('./widgets/location_notices', () => ({
   showTopLocationNotice: () => seen.notices.push('top'),
@@ -62,37 +46,43 @@ vi.mock('@/platform/location', () => ({
   },
 }))
 
-import { create, put, resetContainer } from '@/framework/container'
-import { EnterAppType, MyAppController } from '@/app/my_app_controller'
+import { create, put } from '@/framework/container'
+import { closeAllToasts } from '@/framework/toast'
+import { MyAppController } from '@/app/my_app_controller'
+import { httpError, ok, refused, settle, setUp, textBody, toasts, wire } from '@/test_kit'
 import { SystemService } from '@/services/system_service'
-import { ParkingPageController } from '@/pages/tabs/parking/parking_page_controller'
 import { MapService, WEATHER_DELAY, weatherCity } from './map_service'
+import { EnterAppType } from './settings_return'
 
 const weather = (city: string) => ({ status: true, datax: { date: '2024-05-20', trafficIndex: '1.6', highest: city } })
-const summary = (risk: string) => ({ status: true, message: '', data: { provinceConfirmedNum: '1', riskLevel: risk, highDangerNum: '0', confirmedNum: '0', updateTime: 't', provinceName: 'p', newlyAdded: 0, midDangerNum: '0' } })
+const summaryData = (risk: string) => ({ provinceConfirmedNum: '1', riskLevel: risk, highDangerNum: '0', confirmedNum: '0', updateTime: 't', provinceName: 'p', newlyAdded: 0, midDangerNum: '0' })
+const summary = (risk: string) => ok(summaryData(risk), '')
+/** The client's own toast for an HTTP 503. */
+const SERVER_DOWN = '错误码：503\n错误信息：服务器挂了'
 const fix = (city: string, adCode: string) => ({ latitude: 31.23, longitude: 121.47, city, district: '黄浦区', adCode })
 
 let service: MapService
 let app: MyAppController
-let parking: { fetchParkingList: ReturnType<typeof vi.fn>; backLoactionCenter: ReturnType<typeof vi.fn> }
+/** What the car-park tab is told: each location start for the map. */
+let mapStarts: number
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  resetContainer()
-  wire.calls = []
-  wire.answer = (path) => (path.includes('weather') ? weather('x') : summary('2'))
-  Object.assign(seen, { toasts: [], closed: 0, notices: [], settings: 0 })
+  setUp()
+  wire.always('weather.today', weather('x')).always('epidemic.today_info', summary('2'))
+  Object.assign(seen, { notices: [], settings: 0 })
   Object.assign(loc, { starts: 0, stops: 0, options: [] })
   Object.assign(perm, { status: 'prompt', answer: 'denied' })
   put(SystemService, { closeLoadingOnResponse: false } as unknown as SystemService)
   app = put(MyAppController, create(MyAppController))
-  parking = { fetchParkingList: vi.fn(), backLoactionCenter: vi.fn() }
-  put(ParkingPageController, parking as unknown as ParkingPageController)
   service = put(MapService, await create(MapService).init())
+  mapStarts = 0
+  service.onMapLocationStarted(() => mapStarts++)
 })
 afterEach(() => vi.useRealTimers())
 
-const sent = (part: string) => wire.calls.filter((c) => c.path.includes(part)).map((c) => c.data)
+const sent = (action: string) => wire.sent.filter((r) => r.action === action).map((r) => r.fields)
+const closed = () => vi.mocked(closeAllToasts).mock.calls.length
 
 describe('weather city', () => {
   it.each([
@@ -110,8 +100,9 @@ describe('location, weather and epidemic summary', () => {
     expect(loc.starts).toBe(1)
     expect(loc.options[0]).toMatchObject({ onceLocation: false, interval: 10000, needAddress: true, distanceFilter: -1 })
     await vi.advanceTimersByTimeAsync(WEATHER_DELAY - 1)
-    expect(wire.calls).toEqual([])
+    expect(wire.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    await settle()
     expect(sent('weather.today')).toEqual([{ city: '北京' }])
     expect(sent('epidemic.today_info')).toEqual([{ locationId: '110101' }])
 
@@ -146,24 +137,28 @@ describe('location, weather and epidemic summary', () => {
     [{ status: true, datax: { trafficIndex: '9' } }, '-', []],
     [{ status: false, message: '城市不支持' }, '-', ['城市不支持']],
     [{ status: false }, '-', ['']],
-    [new Error('transport'), '-', []],
-  ])('weather answer %j', async (answer, traffic, toasts) => {
-    wire.answer = () => answer
+    [{ status: 'false', message: 'x' }, '-', []],
+    [httpError(503), '-', [SERVER_DOWN]],
+  ])('weather answer %j', async (answer, traffic, shown) => {
+    wire.always('weather.today', answer)
     await service.getWeatherInfo()
     expect(service.weatherInfo.trafficIndex).toBe(traffic)
-    expect(seen.toasts).toEqual(toasts)
+    expect(toasts).toEqual(shown)
   })
 
   it.each([
-    [summary('3'), '3'],
-    [{ status: false, message: '', data: summary('3').data }, '1'],
-    [{ status: true, message: '' }, '1'],
-    [new Error('transport'), '1'],
-  ])('epidemic answer %j → risk %s', async (answer, risk) => {
-    wire.answer = () => answer
+    [summary('3'), '3', []],
+    [{ status: '1', message: '', data: summaryData('3') }, '3', []],
+    [{ ...refused(''), data: summaryData('3') }, '1', []],
+    [{ status: '0', message: '', data: summaryData('3') }, '1', []],
+    [{ status: true, message: '' }, '1', []],
+    [textBody('<html>'), '1', []],
+    [httpError(503), '1', [SERVER_DOWN]],
+  ])('epidemic answer %j → risk %s, no toast of its own', async (answer, risk, shown) => {
+    wire.always('epidemic.today_info', answer)
     await service.getYiQIngDataByLocationId()
     expect(service.yiqingInfo.riskLevel).toBe(risk)
-    expect(seen.toasts).toEqual([])
+    expect(toasts).toEqual(shown)
   })
 })
 
@@ -177,7 +172,7 @@ describe('location permission', () => {
   it('refused: top notice while asking, then the bottom notice; "去开启" opens the settings and marks the return', async () => {
     expect(await service.requestLocationPermission()).toBe(false)
     expect(seen.notices).toEqual(['top', 'bottom'])
-    expect(seen.closed).toBe(1)
+    expect(closed()).toBe(1)
     await notice.open!()
     expect(seen.settings).toBe(1)
     expect(app.enterAppType).toBe(EnterAppType.locationPermission)
@@ -199,7 +194,9 @@ describe('return from the settings', () => {
     expect(app.enterAppType).toBe(EnterAppType.root)
     expect(loc.starts).toBe(1)
     await vi.advanceTimersByTimeAsync(WEATHER_DELAY)
+    await settle()
     expect(sent('weather.today')).toHaveLength(1)
+    expect(mapStarts).toBe(0)
   })
 
   it('home flow: not granted starts nothing, and a later return does nothing either', async () => {
@@ -211,23 +208,33 @@ describe('return from the settings', () => {
     expect(loc.starts).toBe(0)
   })
 
-  it('map flow: granted meanwhile reloads the car parks and recentres right after the start', async () => {
+  it('map flow: granted meanwhile tells the car-park tab right after the start', async () => {
     await service.checkMapLocationPermissionAndToPermissionPage()
     expect(app.enterAppType).toBe(EnterAppType.locationMapPermission)
+    expect(mapStarts).toBe(0)
     perm.status = 'granted'
     await app.onResumed()
     expect(loc.starts).toBe(1)
-    expect(parking.fetchParkingList).toHaveBeenCalledTimes(1)
-    expect(parking.backLoactionCenter).toHaveBeenCalledTimes(1)
-    expect(seen.closed).toBe(1)
+    expect(mapStarts).toBe(1)
+    expect(closed()).toBe(1)
     expect(app.enterAppType).toBe(EnterAppType.root)
   })
 
-  it('map flow with the permission already granted: no settings, the list at once', async () => {
+  it('map flow with the permission already granted: no settings, the car-park tab told at once', async () => {
     perm.status = 'granted'
     await service.checkMapLocationPermissionAndToPermissionPage()
     expect(seen.settings).toBe(0)
-    expect(parking.fetchParkingList).toHaveBeenCalledTimes(1)
+    expect(mapStarts).toBe(1)
     expect(app.enterAppType).toBe(EnterAppType.root)
+  })
+
+  it('a removed listener is not told any more', async () => {
+    perm.status = 'granted'
+    let told = 0
+    const off = service.onMapLocationStarted(() => told++)
+    await service.checkMapLocationPermissionAndToPermissionPage()
+    off()
+    await service.checkMapLocationPermissionAndToPermissionPage()
+    expect([told, mapStarts]).toEqual([1, 2])
   })
 })

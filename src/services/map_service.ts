@@ -1,16 +1,14 @@
 import { markRaw } from 'vue'
-import { findOrNull } from '@/framework/container'
 import { closeAllToasts, toast } from '@/framework/toast'
 import { settings } from '@/config/settings'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { GaodeLoacationResultModel } from '@/models/service_models/gaode_loacation_result_model'
 import { WeatherInfoModel, WeatherInfoResultModel } from '@/models/service_models/weather_info_model'
 import { YiQingFangKongModel, YiQingFangKongResultModel } from '@/models/pages_models/yiqing/yiqingfangkong_model'
 import { LocationClient, type LocationMap } from '@/platform/location'
 import { permissions } from '@/platform/permissions'
 import { isIOS } from '@/platform/app_shell'
-import { EnterAppType, MyAppController, onReturnFromSettings } from '@/app/my_app_controller'
-import { ParkingPageController } from '@/pages/tabs/parking/parking_page_controller'
+import { EnterAppType, leftForSettings, onReturnFromSettings } from './settings_return'
 import { showBottomLocationNotice, showTopLocationNotice } from './widgets/location_notices'
 
 /** Delay between starting location and asking for the weather and the epidemic summary. */
@@ -40,6 +38,8 @@ export class MapService {
    * arrives, which asks again so the weather and the summary match the place shown.
    */
   private refreshOnFix: 'none' | 'timer' | 'fix' = 'none'
+  /** Told when location starts for the car-park map (the car-park tab registers here). */
+  private mapLocationListeners = markRaw(new Set<() => void>())
 
   async init(): Promise<this> {
     await this.gaodeLocationInit()
@@ -57,10 +57,18 @@ export class MapService {
       if (!(await this.checkLocationPermission())) return
       closeAllToasts()
       await this.startGetLoacationAndGetWeatherInfo()
-      const parking = findOrNull(ParkingPageController)
-      void parking?.fetchParkingList()
-      void parking?.backLoactionCenter()
+      this.mapLocationStarted()
     })
+  }
+
+  /** Registers a listener for location starts of the car-park map; returns its removal. */
+  onMapLocationStarted(listener: () => void): () => void {
+    this.mapLocationListeners.add(listener)
+    return () => void this.mapLocationListeners.delete(listener)
+  }
+
+  private mapLocationStarted(): void {
+    for (const listener of [...this.mapLocationListeners]) listener()
   }
 
   async gaodeLocationInit(): Promise<void> {
@@ -124,33 +132,24 @@ export class MapService {
   }
 
   async getWeatherInfo(): Promise<void> {
-    let body: unknown
-    try {
-      body = await http().post('portal.php?resid=weather.today', { data: { city: weatherCity(this.locationResult.city) } })
-    } catch {
-      return // the client showed the transport failure
-    }
-    let answer: WeatherInfoResultModel
-    try {
-      answer = WeatherInfoResultModel.fromJson(body)
-    } catch {
-      return
-    }
-    if (answer.status) {
-      if (answer.datax) this.weatherInfo = answer.datax
-    } else {
+    const answer = await request(portal('weather.today'), { data: { city: weatherCity(this.locationResult.city) }, record: WeatherInfoResultModel })
+    if (answer.ok) {
+      if (answer.record.datax) this.weatherInfo = answer.record.datax
+    } else if (answer.kind === 'refused') {
       toast(answer.message ?? '')
     }
+    // a transport failure was shown by the client; an unreadable answer keeps the weather
   }
 
   async getYiQIngDataByLocationId(): Promise<void> {
-    try {
-      const body = await http().post('portal.php?resid=epidemic.today_info', { data: { locationId: this.locationResult.adCode ?? '' } })
-      const answer = YiQingFangKongResultModel.fromJson(body)
-      if (answer.status) this.yiqingInfo = answer.data
-    } catch {
-      // the summary keeps its value
-    }
+    // this answer may write its status as a text ("1")
+    const answer = await request(portal('epidemic.today_info'), {
+      data: { locationId: this.locationResult.adCode ?? '' },
+      record: YiQingFangKongResultModel,
+      envelope: 'converting',
+    })
+    // otherwise the summary keeps its value
+    if (answer.ok) this.yiqingInfo = answer.record.data
   }
 
   async checkLocationPermission(): Promise<boolean> {
@@ -191,24 +190,17 @@ export class MapService {
       return
     }
     await permissions.openAppSettings()
-    this.markLeftFor(EnterAppType.locationPermission)
+    leftForSettings(EnterAppType.locationPermission)
   }
 
   async checkMapLocationPermissionAndToPermissionPage(): Promise<void> {
     if (await this.checkLocationPermission()) {
       await this.startGetLoacationAndGetWeatherInfo()
-      const parking = findOrNull(ParkingPageController)
-      void parking?.fetchParkingList()
-      void parking?.backLoactionCenter()
+      this.mapLocationStarted()
       return
     }
     await permissions.openAppSettings()
-    this.markLeftFor(EnterAppType.locationMapPermission)
-  }
-
-  private markLeftFor(type: EnterAppType): void {
-    const app = findOrNull(MyAppController)
-    if (app) app.enterAppType = type
+    leftForSettings(EnterAppType.locationMapPermission)
   }
 
   toastTopInfoLoactionPermission(): void {
@@ -220,7 +212,7 @@ export class MapService {
       onOpen: async () => {
         await permissions.openAppSettings()
         closeAllToasts()
-        this.markLeftFor(EnterAppType.locationPermission)
+        leftForSettings(EnterAppType.locationPermission)
       },
       onClose: () => closeAllToasts(),
     })

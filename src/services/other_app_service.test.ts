@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as Array<{ props: Record<string, unknown>; closed: boolean }>, launched: [] as string[], programs: [] as unknown[] }))
-vi.mock('@/framework/toast', () => ({ toast: (t: string) => seen.toasts.push(t) }))
-vi.mock('@/widgets/dialog/confirm_dialog', () => ({
-  showComfirmDialog: (props: Record<string, unknown>) => {
-    const d = { props, closed: false }
-    seen.dialogs.push(d)
-    return { close: () => (d.closed = true), result: Promise.resolve() }
-  },
-}))
+const seen = vi.hoisted(() => ({ launched: [] as string[], programs: [] as unknown[] }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 const can = vi.hoisted(() => ({ urls: new Set<string>() }))
 vi.mock('@/platform/launcher', () => ({
   canLaunchUrl: async (u: string) => can.urls.has(u),
@@ -18,7 +12,9 @@ const platform = vi.hoisted(() => ({ name: 'web' }))
 vi.mock('@/platform/app_shell', () => ({ isAndroid: () => platform.name === 'android', isIOS: () => platform.name === 'ios' }))
 vi.mock('@/platform/wechat', () => ({ wechat: { launchMiniProgram: async (p: unknown) => (seen.programs.push(p), true) } }))
 
-import { put, resetContainer } from '@/framework/container'
+import { put } from '@/framework/container'
+import { overlays } from '@/framework/overlays'
+import { settle, setUp, toasts, topDialog } from '@/test_kit'
 import { Config } from '@/config/config'
 import { UserService } from './user_service'
 import { WeiXinService } from './weixin_service'
@@ -29,8 +25,8 @@ let wx: { installed: boolean }
 let service: OtherAppService
 
 beforeEach(() => {
-  resetContainer()
-  Object.assign(seen, { toasts: [], dialogs: [], launched: [], programs: [] })
+  setUp()
+  Object.assign(seen, { launched: [], programs: [] })
   can.urls = new Set()
   platform.name = 'web'
   guard = { signedIn: true, args: [] }
@@ -46,11 +42,13 @@ beforeEach(() => {
   service = new OtherAppService()
 })
 
-const last = () => seen.dialogs.at(-1)!
-const confirm = async () => {
-  await (last().props.onConfirm as () => unknown)()
-  await new Promise((r) => setTimeout(r, 0))
+const last = () => topDialog()!
+/** Presses the button of the dialog on top and lets what follows run. */
+const press = async (button: 'confirm' | 'cancel') => {
+  last()[button]()
+  await settle()
 }
+const confirm = () => press('confirm')
 
 describe('UnionPay coupons', () => {
   it('signed in: the coupon dialog at once; confirm opens the wallet link', async () => {
@@ -59,7 +57,7 @@ describe('UnionPay coupons', () => {
     expect(guard.args.slice(0, 2)).toEqual([false, true])
     expect(last().props).toMatchObject({ title: '活动提示', content: '领取停车优惠券需要跳转至《云闪付App-ZorviETC小程序》，是否前往？', confirmText: '立即前往' })
     await confirm()
-    expect(seen.dialogs[0].closed).toBe(true)
+    expect(overlays).toHaveLength(0)
     expect(seen.launched).toEqual([Config.yunPayMiniProgramUrl])
     expect(Config.yunPayMiniProgramUrl).toBe('upwallet://applet?encryptAppId=d2o7z94e0d6o1385&toLink=' + encodeURIComponent('https://sandbox.invalid/#/home'))
   })
@@ -67,7 +65,7 @@ describe('UnionPay coupons', () => {
   it('signed out: no dialog until the guard runs the callback after sign-in', () => {
     guard.signedIn = false
     service.openYunPayApp()
-    expect(seen.dialogs).toEqual([])
+    expect(overlays).toHaveLength(0)
     guard.callBack!()
     expect(last().props.title).toBe('活动提示')
   })
@@ -76,15 +74,30 @@ describe('UnionPay coupons', () => {
     ['android', true, ['https://sandbox.invalid/unionpay'], []],
     ['android', false, [], ['手机未安装云闪付APP，不能使用停车享优惠功能']],
     ['web', true, [], ['手机未安装云闪付APP，不能使用停车享优惠功能']],
-  ])('wallet missing on %s (download page openable: %s)', async (name, openable, launched, toasts) => {
+  ])('wallet missing on %s (download page openable: %s)', async (name, openable, launched, shown) => {
     platform.name = name
     if (openable) can.urls.add('https://sandbox.invalid/unionpay')
-    await service.openUrl('upwallet://x')
+    // the call ends with the dialog's answer
+    const done = service.openUrl('upwallet://x')
+    await settle()
     expect(last().props).toMatchObject({ title: '提示', content: '手机未安装云闪付APP，不能使用停车享优惠功能', confirmText: '前往安装' })
     await confirm()
+    await done
     expect(seen.launched).toEqual(launched)
-    expect(seen.toasts).toEqual(toasts)
-    expect(last().closed).toBe(true)
+    expect(toasts).toEqual(shown)
+    expect(overlays).toHaveLength(0)
+  })
+
+  it('wallet missing, "取消" or the back key: nothing opens, nothing shown', async () => {
+    platform.name = 'android'
+    can.urls.add('https://sandbox.invalid/unionpay')
+    for (const leave of [() => press('cancel'), async () => (last().close(), await settle())]) {
+      const done = service.openUrl('upwallet://x')
+      await settle()
+      await leave()
+      await done
+      expect([overlays.length, seen.launched, toasts]).toEqual([0, [], []])
+    }
   })
 })
 
@@ -97,21 +110,21 @@ describe('mini programs', () => {
     wx.installed = false
     service.openPiaogen()
     await confirm()
-    expect(last().closed).toBe(true)
-    expect(seen.toasts).toEqual(['未安装微信App,不能跳转至票根小程序'])
+    expect(overlays).toHaveLength(0)
+    expect(toasts).toEqual(['未安装微信App,不能跳转至票根小程序'])
   })
 
   it('any mini program by id and page; cancel changes nothing', async () => {
     service.openMiniProgram('gh_1', '机场服务', 'pages/a')
-    expect(last().props.content).toBe('即将打开“机场服务”小程序，是否前往？')
-    ;(last().props.onCancel as () => void)()
-    expect([last().closed, seen.programs]).toEqual([true, []])
+    expect(last().content).toBe('即将打开“机场服务”小程序，是否前往？')
+    await press('cancel')
+    expect([overlays.length, seen.programs]).toEqual([0, []])
     service.openMiniProgram('gh_1', '机场服务', 'pages/a')
     await confirm()
     expect(seen.programs).toEqual([{ username: 'gh_1', path: 'pages/a', miniProgramType: 0 }])
     wx.installed = false
     service.openMiniProgram('gh_1', '机场服务', 'pages/a')
     await confirm()
-    expect(seen.toasts).toEqual(['未安装微信App,不能跳转至小程序'])
+    expect(toasts).toEqual(['未安装微信App,不能跳转至小程序'])
   })
 })

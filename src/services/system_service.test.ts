@@ -1,13 +1,14 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 const stored = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/utils/storage/storage', () => ({
   storgeGetString: async (k: string) => stored.get(k),
   storgeSetString: async (k: string, v: string) => void stored.set(k, v),
 }))
 
-import { wire } from '@/utils/http/scripted_http'
+import { down, ok, refused, setUp, textBody, wire } from '@/test_kit'
 import { SystemService, refreshFooterTexts, refreshHeaderTexts } from './system_service'
 import { create } from '@/framework/container'
 
@@ -28,6 +29,7 @@ const banner = (id: string) => ({
 })
 
 beforeEach(() => {
+  setUp()
   stored.clear()
   vi.stubGlobal('fetch', async () => new Response(null, { status: 404 }))
 })
@@ -47,10 +49,14 @@ describe('SystemService', () => {
   })
 
   it('replaces the banners only with a non-empty successful list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = create(SystemService)
-    wire.answers = [{ status: true, data: [banner('1')] }, { status: true, data: [] }, { status: false, data: [banner('2')] }, { status: true }, new Error('net')]
-    for (let i = 0; i < 5; i++) await s.getSwpierPicList()
+    const answers = [ok([banner('1')]), ok([]), { ...refused(), data: [banner('2')] }, ok(), ok([{ id: '3' }]), textBody('<html>'), down()]
+    wire.answer('TTJU0FW4RE', ...answers)
+    for (const _ of answers) await s.getSwpierPicList()
     expect(s.swiperPicList.map((b) => b.id)).toEqual(['1'])
+    expect(wire.sent.every((r) => r.method === 'GET' && r.path === 'selectact/query.jspx?resid=TTJU0FW4RE')).toBe(true)
+    expect(wire.count('TTJU0FW4RE')).toBe(answers.length)
   })
 
   it('refresh indicator time: hour without, minute with a leading zero', () => {

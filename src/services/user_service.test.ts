@@ -1,39 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-// What crosses the wire is recorded by a fake HTTP client; answers come from `wire.answer`.
-const wire = vi.hoisted(() => ({
-  calls: [] as Array<{ method: string; path: string; data?: Record<string, unknown> }>,
-  answer: (_method: string, _path: string): unknown => ({ status: true }),
-}))
-vi.mock('@/utils/http/http', () => {
-  const run = async (method: string, path: string, opts: { data?: Record<string, unknown> } = {}) => {
-    wire.calls.push({ method, path, data: opts.data ? { ...opts.data } : undefined })
-    const a = wire.answer(method, path)
-    if (a instanceof Error) throw a
-    return a
-  }
-  return { http: () => ({ get: (p: string, o?: object) => run('GET', p, o), post: (p: string, o?: object) => run('POST', p, o) }) }
-})
 const stored = vi.hoisted(() => new Map<string, string>())
 vi.mock('@/utils/storage/storage', () => ({
   storgeGetString: async (k: string) => stored.get(k),
   storgeSetString: async (k: string, v: string) => void stored.set(k, v),
   storgeRemoveString: async (k: string) => void stored.delete(k),
 }))
-const seen = vi.hoisted(() => ({ toasts: [] as string[], loading: 0, nav: [] as string[], sheets: 0, push: [] as string[] }))
-vi.mock('@/framework/toast', () => ({
-  toast: (t: string) => seen.toasts.push(t),
-  showLoading: () => seen.loading++,
-}))
+const seen = vi.hoisted(() => ({ nav: [] as string[], push: [] as string[] }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', () => ({
   open: (name: string, args?: unknown) => {
     seen.nav.push(args === undefined ? `open ${name}` : `open ${name} ${JSON.stringify(args)}`)
     return Promise.resolve()
   },
+  openPath: (name: string, args?: unknown) => (seen.nav.push(args === undefined ? `open ${name}` : `open ${name} ${JSON.stringify(args)}`), Promise.resolve()),
   back: () => seen.nav.push('back'),
   backUntil: (name: string) => seen.nav.push(`backUntil ${name}`),
 }))
-vi.mock('@/framework/overlays', () => ({ openBottomSheet: () => (seen.sheets++, { result: Promise.resolve(), close: () => undefined }) }))
 vi.mock('@/platform/push', () => ({
   push: {
     getRegistrationId: async () => (seen.push.push('getRegistrationId'), { res: 'rid-1' }),
@@ -42,8 +25,10 @@ vi.mock('@/platform/push', () => ({
 }))
 
 import { create, put, resetContainer } from '@/framework/container'
-import { settings } from '@/config/settings'
+import { overlays } from '@/framework/overlays'
+import { down, httpError, loading, ok, refused, setUp, toasts, wire } from '@/test_kit'
 import { UserService } from './user_service'
+import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
 import { DeviceService } from './device_service'
 import { YiqingService } from './yiqing_service'
 import { ImsiInfoModel } from '@/models/service_models/imsi_info_model'
@@ -75,39 +60,39 @@ const car = (id: string, plate: string, verify: string) => ({
 })
 const cars = [car('v1', '京A12345', '是'), car('v2', '京B23456', '否'), car('v3', '京AD12345', '是')]
 
-/** The portal's answers by action. */
-let answers: Record<string, unknown>
-const resid = (path: string) => /resid=([\w.]+)/.exec(path)?.[1] ?? path
+/** The portal answers every action with these unless a test says otherwise. */
+const answers = (given: Record<string, unknown>) => Object.entries(given).forEach(([action, a]) => wire.always(action, a))
+const sheets = () => overlays.filter((o) => o.component === UnbindCarSheet).length
+/** The client's own toast for an HTTP 503. */
+const SERVER_DOWN = '错误码：503\n错误信息：服务器挂了'
 
 function service(): UserService {
   return create(UserService)
 }
 
 async function signedIn(list = cars): Promise<UserService> {
-  answers['vehicle.signMsgNew'] = { status: true, message: 'ok', data: list }
+  answers({ 'vehicle.signMsgNew': ok(list, 'ok') })
   const s = service()
   await s.getUserInfo()
-  wire.calls = []
+  wire.sent.length = 0
   return s
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.useFakeTimers()
-  resetContainer()
+  setUp()
   stored.clear()
-  wire.calls = []
-  Object.assign(seen, { toasts: [], loading: 0, nav: [], sheets: 0, push: [] })
-  answers = {
-    'user.auto_login': { status: true, code: '200' },
-    'user.get': { status: true, code: '200', data: user() },
-    'vehicle.signMsgNew': { status: true, message: 'ok', data: cars },
-    'mob.push_info': { status: true },
-    'user.logout': { status: true },
-    'sms.send_vcode': { status: true },
-    'vehicle.updateSignOpen': { status: true },
-  }
-  wire.answer = (_m, path) => answers[resid(path)]
+  Object.assign(seen, { nav: [], push: [] })
+  answers({
+    'user.auto_login': ok(),
+    'user.get': ok(user()),
+    'vehicle.signMsgNew': ok(cars, 'ok'),
+    'mob.push_info': ok(),
+    'user.logout': ok(),
+    'sms.send_vcode': ok(),
+    'vehicle.updateSignOpen': ok(),
+  })
   const device = create(DeviceService)
   device.imsiInfo = new ImsiInfoModel('dev-1', 'android')
   put(DeviceService, device)
@@ -118,7 +103,7 @@ afterEach(() => vi.useRealTimers())
 describe('start-up sign-in', () => {
   it('without stored tokens: no request, signed out', async () => {
     const s = await service().init()
-    expect(wire.calls).toEqual([])
+    expect(wire.sent).toEqual([])
     expect(s.isLogin).toBe(false)
   })
 
@@ -126,7 +111,7 @@ describe('start-up sign-in', () => {
     stored.set('logininfo', text)
     const s = await service().init()
     await vi.runAllTimersAsync()
-    expect(wire.calls).toEqual([])
+    expect(wire.sent).toEqual([])
     expect(s.isLogin).toBe(false)
   })
 
@@ -135,55 +120,71 @@ describe('start-up sign-in', () => {
     const s = await service().init()
     expect(s.loginInfo.access_token).toBe('at-old')
     await vi.advanceTimersByTimeAsync(0)
-    const [auto, get, list] = wire.calls
-    expect(auto.method).toBe('POST')
-    expect(auto.path).toBe(settings.siteRoot + 'portal.php?resid=user.auto_login')
-    expect(Object.keys(auto.data!)).toEqual(['access_token', 'refresh_token', 'imsi_code', 'imsi_type', 'sign', 'timestamp'])
-    expect(auto.data).toMatchObject({ access_token: 'at-old', refresh_token: 'rt-old', imsi_code: 'dev-1', imsi_type: 'android' })
-    expect(auto.data!.sign).toMatch(/^[0-9a-f]{32}$/)
-    expect(auto.data!.timestamp).toMatch(/^\d{13}$/)
-    expect([get.method, resid(get.path), get.data]).toEqual(['POST', 'user.get', undefined])
-    expect([list.method, resid(list.path), list.data]).toEqual(['GET', 'vehicle.signMsgNew', { status: '', verify: '' }])
+    const [auto, get, list] = wire.sent
+    expect([auto.method, auto.path]).toEqual(['POST', 'portal.php?resid=user.auto_login'])
+    expect(Object.keys(auto.fields)).toEqual(['access_token', 'refresh_token', 'imsi_code', 'imsi_type', 'sign', 'timestamp'])
+    expect(auto.fields).toMatchObject({ access_token: 'at-old', refresh_token: 'rt-old', imsi_code: 'dev-1', imsi_type: 'android' })
+    expect(auto.fields.sign).toMatch(/^[0-9a-f]{32}$/)
+    expect(auto.fields.timestamp).toMatch(/^\d{13}$/)
+    expect([get.method, get.action, get.fields]).toEqual(['POST', 'user.get', {}])
+    expect([list.method, list.action, list.fields]).toEqual(['GET', 'vehicle.signMsgNew', { status: '', verify: '' }])
     expect(s.isLogin).toBe(true)
     expect(s.userInfo.id).toBe('u1')
     expect(JSON.parse(stored.get('userinfo')!)).toMatchObject({ id: 'u1', nickname: 'n', email: null })
     expect(JSON.parse(stored.get('logininfo')!)).toEqual({ access_token: 'at-new', refresh_token: 'rt-new' })
 
     await vi.advanceTimersByTimeAsync(2999)
-    expect(wire.calls.map((c) => resid(c.path))).not.toContain('mob.push_info')
+    expect(wire.actions()).not.toContain('mob.push_info')
     await vi.advanceTimersByTimeAsync(1)
     expect(seen.push).toEqual(['getRegistrationId', 'setAlias u1'])
-    expect(wire.calls.at(-1)).toEqual({ method: 'POST', path: 'portal.php?resid=mob.push_info', data: { pushId: 'rid-1' } })
+    const bind = wire.sent.at(-1)!
+    expect([bind.method, bind.path, bind.fields]).toEqual(['POST', 'portal.php?resid=mob.push_info', { pushId: 'rid-1' }])
   })
 
   it('refused tokens: stays signed out and keeps the stored tokens for the next start', async () => {
     stored.set('logininfo', '{"access_token":"at-old","refresh_token":"rt-old"}')
-    answers['user.auto_login'] = { status: false, code: '401', message: 'x' }
+    answers({ 'user.auto_login': refused('x', '401') })
     const s = await service().init()
     await vi.runAllTimersAsync()
-    expect(wire.calls.map((c) => resid(c.path))).toEqual(['user.auto_login'])
+    expect(wire.actions()).toEqual(['user.auto_login'])
     expect(s.isLogin).toBe(false)
     expect(stored.get('logininfo')).toContain('at-old')
   })
 
-  it('a device without identifier sends imsi_code null', async () => {
+  it.each([
+    ['a transport failure', httpError(503)],
+    ['an unreadable answer', { code: '200' }],
+  ])('%s of the automatic sign-in is logged, nothing more is asked', async (_, answer) => {
+    stored.set('logininfo', '{"access_token":"at-old","refresh_token":"rt-old"}')
+    answers({ 'user.auto_login': answer })
+    vi.mocked(console.warn).mockClear()
+    const s = await service().init()
+    await vi.runAllTimersAsync()
+    expect(wire.actions()).toEqual(['user.auto_login'])
+    expect(console.warn).toHaveBeenCalledWith('automatic sign-in failed', expect.anything())
+    expect(s.isLogin).toBe(false)
+  })
+
+  it('a device without identifier sends imsi_code null (an empty field)', async () => {
     stored.set('logininfo', '{"access_token":"a","refresh_token":"r"}')
     const device = create(DeviceService)
     device.imsiInfo = new ImsiInfoModel(undefined, 'ios')
     resetContainer()
     put(DeviceService, device)
     await service().init()
-    expect(wire.calls[0].data).toMatchObject({ imsi_code: null, imsi_type: 'ios' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wire.sent[0].fields).toMatchObject({ imsi_code: '', imsi_type: 'ios' })
   })
 })
 
 describe('user reload', () => {
   it.each([
-    ['status false with a full user', { status: false, message: 'no', data: user() }],
-    ['no user object', { status: true }],
-    ['a user with a wrong type', { status: true, data: user({ vehicle_count: '1' }) }],
+    ['status false with a full user', { ...refused('no'), data: user() }],
+    ['no user object', ok()],
+    ['a user with a wrong type', ok(user({ vehicle_count: '1' }))],
+    ['a transport failure', httpError(503)],
   ])('%s: not signed in, sign-in page stays, target kept', async (_, answer) => {
-    answers['user.get'] = answer
+    answers({ 'user.get': answer })
     const s = service()
     s.beforeRoute(false, true, { routePath: '/mybill' })
     seen.nav = []
@@ -204,12 +205,13 @@ describe('user reload', () => {
   })
 
   it.each([
-    ['refused', { status: false, message: 'no', data: [] }],
-    ['unreadable item', { status: true, message: 'ok', data: [{ id: 'x' }] }],
-    ['transport failure', new Error('net')],
+    ['refused', { ...refused('no'), data: [] }],
+    ['unreadable item', ok([{ id: 'x' }], 'ok')],
+    ['without its message', { status: true, data: [] }],
+    ['transport failure', down()],
   ])('vehicle list %s: both lists keep their contents', async (_, answer) => {
     const s = await signedIn()
-    answers['vehicle.signMsgNew'] = answer
+    answers({ 'vehicle.signMsgNew': answer })
     await expect(s.getMyCarList()).resolves.toBeUndefined()
     expect(s.myCarList).toHaveLength(3)
     expect(s.bindCarPickerList).toHaveLength(2)
@@ -226,7 +228,7 @@ describe('sign-out', () => {
     yiqing.showYiqing = true
     await s.userLogout()
     await vi.runAllTimersAsync()
-    expect(wire.calls[0]).toMatchObject({ method: 'GET', path: settings.siteRoot + 'portal.php?resid=user.logout' })
+    expect(wire.sent[0]).toMatchObject({ method: 'GET', path: 'portal.php?resid=user.logout' })
     expect([...stored.keys()]).toEqual([])
     expect(s.isLogin).toBe(false)
     expect(s.userInfo.toJson()).toMatchObject({ id: '', mobile: '', vehicle_count: 0, has_password: false })
@@ -241,10 +243,10 @@ describe('sign-out', () => {
     resetContainer()
     put(YiqingService, yiqing)
     yiqing.showYiqing = true
-    answers['user.logout'] = new Error('net')
+    answers({ 'user.logout': down() })
     await expect(s.userLogout()).rejects.toThrow()
     expect(yiqing.showYiqing).toBe(true)
-    answers['user.logout'] = { status: false, message: 'no' }
+    answers({ 'user.logout': refused('no') })
     await s.userLogout()
     expect(s.isLogin).toBe(true)
     expect(stored.has('logininfo')).toBe(true)
@@ -263,37 +265,41 @@ describe('sign-out', () => {
 
 describe('SMS codes and the deduction switch', () => {
   it.each([
-    ['9', '13800000002', { msg: '6222****0123' }, { status: true }, '6222****0123', true, 'ZorviETC:验证码发送成功'],
-    ['2', '13800000001', {}, { status: true }, null, true, 'ZorviETC:验证码发送成功'],
-    ['2', '13800000001', {}, { status: false, message: 'x' }, null, false, 'ZorviETC:验证码发送失败，请重试!'],
+    ['9', '13800000002', { msg: '6222****0123' }, ok(), '6222****0123', true, 'ZorviETC:验证码发送成功'],
+    ['2', '13800000001', {}, ok(), '', true, 'ZorviETC:验证码发送成功'],
+    ['2', '13800000001', {}, refused('x'), '', false, 'ZorviETC:验证码发送失败，请重试!'],
   ])('getVcode(%s, %s, %o)', async (msgType, mobile, opts, answer, backCard, result, text) => {
-    answers['sms.send_vcode'] = answer
+    answers({ 'sms.send_vcode': answer })
     await expect(service().getVcode(msgType, mobile, opts)).resolves.toBe(result)
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=sms.send_vcode', data: { mobile, msgType, backCard } }])
-    expect(Object.keys(wire.calls[0].data!)).toEqual(['mobile', 'msgType', 'backCard'])
-    expect(seen.loading).toBe(1)
-    expect(seen.toasts).toEqual([text])
-  })
-
-  it('getVcode: a transport failure fails the call without its own toast', async () => {
-    answers['sms.send_vcode'] = new Error('net')
-    await expect(service().getVcode('2', '13800000001')).rejects.toThrow()
-    expect(seen.toasts).toEqual([])
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['POST', 'portal.php?resid=sms.send_vcode', { mobile, msgType, backCard }]])
+    expect(Object.keys(wire.sent[0].fields)).toEqual(['mobile', 'msgType', 'backCard'])
+    expect(loading.shown).toBe(1)
+    expect(toasts).toEqual([text])
   })
 
   it.each([
-    [true, '1', { status: true }, true],
-    [false, '0', { status: true }, true],
-    [true, '1', { status: false }, false],
-    [true, '1', new Error('net'), false],
-  ])('updateSginOpen(%s) sends isOpen %s; reloads the list only when accepted', async (isOpen, sent, answer, reloads) => {
+    ['a transport failure', httpError(503), [SERVER_DOWN]],
+    ['an unreadable answer', { message: 'x' }, []],
+  ])('getVcode: %s fails the call without its own toast', async (_, answer, shown) => {
+    answers({ 'sms.send_vcode': answer })
+    await expect(service().getVcode('2', '13800000001')).rejects.toThrow()
+    expect(toasts).toEqual(shown)
+  })
+
+  it.each([
+    [true, '1', ok(), true, []],
+    [false, '0', ok(), true, []],
+    [true, '1', refused(), false, []],
+    [true, '1', httpError(503), false, [SERVER_DOWN]],
+  ])('updateSginOpen(%s) sends isOpen %s; reloads the list only when accepted, no toast of its own', async (isOpen, sent, answer, reloads, shown) => {
     const s = await signedIn()
-    answers['vehicle.updateSignOpen'] = answer
+    answers({ 'vehicle.updateSignOpen': answer })
     await expect(s.updateSginOpen(isOpen, 'v1')).resolves.toBeUndefined()
     await vi.advanceTimersByTimeAsync(0)
-    expect(wire.calls[0]).toEqual({ method: 'POST', path: 'portal.php?resid=vehicle.updateSignOpen', data: { vehicleId: 'v1', isOpen: sent } })
-    expect(wire.calls.some((c) => resid(c.path) === 'vehicle.signMsgNew')).toBe(reloads)
-    expect(seen.toasts).toEqual([])
+    const [change] = wire.sent
+    expect([change.method, change.path, change.fields]).toEqual(['POST', 'portal.php?resid=vehicle.updateSignOpen', { vehicleId: 'v1', isOpen: sent }])
+    expect(wire.count('vehicle.signMsgNew') > 0).toBe(reloads)
+    expect(toasts).toEqual(shown)
   })
 })
 
@@ -311,12 +317,12 @@ describe('route guard', () => {
     ['verified vehicle', true, true, { routePath: '/mybill' }, true, ['open /mybill'], 0],
     ['verified vehicle, query', true, true, { routePath: '/news', query: { id: '12' } }, true, ['open /news {"id":"12"}'], 0],
     ['verified vehicle, callBack only', true, true, { callBack: () => undefined }, true, [], 0],
-  ] as const)('%s', async (state, checkBindCar, checkLogin, opts, result, nav, sheets) => {
+  ] as const)('%s', async (state, checkBindCar, checkLogin, opts, result, nav, count) => {
     const s = state.startsWith('signed out') ? service() : await signedIn(state.startsWith('no verified') ? unverified : verified)
     seen.nav = []
     expect(s.beforeRoute(checkBindCar, checkLogin, { ...opts })).toBe(result)
     expect(seen.nav).toEqual(nav)
-    expect(seen.sheets).toBe(sheets)
+    expect(sheets()).toBe(count)
     expect(s.query).toEqual('query' in opts ? opts.query : {})
     if (!state.startsWith('signed out')) expect(s.routePath).toBe('/tabs')
   })
@@ -324,14 +330,14 @@ describe('route guard', () => {
   it.each([
     ['verified vehicle', verified, ['backUntil /tabs', 'open /mybill {"id":"12"}'], 0],
     ['no verified vehicle', unverified, ['backUntil /tabs'], 1],
-  ])('after sign-in with a %s the remembered target opens with its query, or the sheet shows', async (_, list, nav, sheets) => {
+  ])('after sign-in with a %s the remembered target opens with its query, or the sheet shows', async (_, list, nav, count) => {
     const s = service()
     s.beforeRoute(true, true, { routePath: '/mybill', query: { id: '12' } })
-    answers['vehicle.signMsgNew'] = { status: true, message: 'ok', data: list }
+    answers({ 'vehicle.signMsgNew': ok(list, 'ok') })
     seen.nav = []
     await s.getUserLoginInfoToNextRoute()
     expect(seen.nav).toEqual(nav)
-    expect(seen.sheets).toBe(sheets)
+    expect(sheets()).toBe(count)
     expect([s.routePath, s.checkBindCar, s.callBack]).toEqual(['/tabs', false, undefined])
   })
 

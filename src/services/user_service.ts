@@ -1,15 +1,14 @@
 import { findOrNull } from '@/framework/container'
-import { back, backUntil, open } from '@/framework/navigator'
+import { back, backUntil, open, openPath } from '@/framework/navigator'
 import { openBottomSheet } from '@/framework/overlays'
 import { showLoading, toast } from '@/framework/toast'
 import { settings } from '@/config/settings'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { LoginInfoModel } from '@/models/service_models/login_info_model'
 import { MyCarModel, MyCarResultListModel } from '@/models/service_models/mycar_list_model'
 import { UserInfoModel, UserInfoResultModel } from '@/models/service_models/user_info_model'
 import { push } from '@/platform/push'
-import { http } from '@/utils/http/http'
+import { portal, request, send, type Outcome } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeGetString, storgeRemoveString, storgeSetString } from '@/utils/storage/storage'
 import { vaguePlate } from '@/utils/tools/vague'
@@ -23,6 +22,12 @@ export interface BeforeRouteOptions {
   callBack?: () => void
   query?: RouteQuery
   routePath?: string
+}
+
+/** True when accepted, false when refused; a failure to get or read the answer is thrown. */
+function accepted(answer: Outcome<unknown>): boolean {
+  if (!answer.ok && answer.kind !== 'refused') throw answer.error
+  return answer.ok
 }
 
 /** Delay of the push binding after the user is loaded. */
@@ -72,9 +77,7 @@ export class UserService {
       imsi_code: imsi.imsiCode ?? null,
       imsi_type: imsi.imsiType,
     })
-    const json = await http().post(settings.siteRoot + 'portal.php?resid=user.auto_login', { data: fields })
-    const answer = CommonResultModel.fromJson(json)
-    if (answer.status) await this.getUserLoginInfo()
+    if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo()
   }
 
   /** Starts reloading the user without waiting for it. */
@@ -84,14 +87,14 @@ export class UserService {
 
   /** Loads the user, stores the records, loads the vehicles; binds push 3 s later. */
   async getUserInfo(): Promise<void> {
-    const json = await http().post('portal.php?resid=user.get')
-    const answer = UserInfoResultModel.fromJson(json)
-    if (!answer.status) {
+    const answer = await request(portal('user.get'), { record: UserInfoResultModel })
+    if (!answer.ok) {
       // a refused answer does not sign anyone in, whatever it carries
-      throw new Error(answer.message || 'user.get refused')
+      throw answer.kind === 'refused' ? new Error(answer.message || 'user.get refused') : answer.error
     }
-    await this.setUserInfoData(answer.data)
-    await this.setLoginInfoData(new LoginInfoModel(answer.data.access_token, answer.data.refresh_token))
+    const user = answer.record.data
+    await this.setUserInfoData(user)
+    await this.setLoginInfoData(new LoginInfoModel(user.access_token, user.refresh_token))
     await this.getMyCarList()
     setTimeout(() => {
       this.bindPush().catch((e) => console.warn('push binding failed', e))
@@ -102,7 +105,9 @@ export class UserService {
   private async bindPush(): Promise<void> {
     const { res } = await push.getRegistrationId()
     await push.setAlias(this.userInfo.id)
-    await http().post('portal.php?resid=mob.push_info', { data: { pushId: res } })
+    // the answer is not read; only a failed request counts
+    const sent = await send(portal('mob.push_info'), { data: { pushId: res } })
+    if (!sent.ok) throw sent.error
   }
 
   async setUserInfoData(user: UserInfoModel): Promise<void> {
@@ -142,9 +147,7 @@ export class UserService {
 
   /** Signs out at the backend, then locally. */
   async userLogout(): Promise<void> {
-    const json = await http().get(settings.siteRoot + 'portal.php?resid=user.logout')
-    const answer = CommonResultModel.fromJson(json)
-    if (answer.status) void this.removeUserInfoData()
+    if (accepted(await request(settings.siteRoot + portal('user.logout'), { method: 'GET' }))) void this.removeUserInfoData()
     const yiqing = findOrNull(YiqingService)
     if (yiqing) yiqing.showYiqing = false
   }
@@ -152,11 +155,8 @@ export class UserService {
   /** Asks for an SMS code; true when the backend accepted. */
   async getVcode(msgType: string, mobile: string, opts: { msg?: string } = {}): Promise<boolean> {
     showLoading()
-    const json = await http().post('portal.php?resid=sms.send_vcode', {
-      data: { mobile, msgType, backCard: opts.msg ?? null },
-    })
-    const answer = CommonResultModel.fromJson(json)
-    if (answer.status) {
+    const answer = await request(portal('sms.send_vcode'), { data: { mobile, msgType, backCard: opts.msg ?? null } })
+    if (accepted(answer)) {
       toast('ZorviETC:验证码发送成功')
       return true
     }
@@ -166,15 +166,14 @@ export class UserService {
 
   /** Reloads the account's vehicles and the verified-vehicle picker. */
   async getMyCarList(): Promise<void> {
-    try {
-      const json = await http().get('portal.php?resid=vehicle.signMsgNew', { data: { status: '', verify: '' } })
-      const answer = MyCarResultListModel.fromJson(json)
-      if (!answer.status) return
-      this.myCarList = answer.data
-      this.getCarBindNum()
-    } catch (e) {
-      console.warn('vehicle list not loaded', e)
+    const answer = await request(portal('vehicle.signMsgNew'), { method: 'GET', data: { status: '', verify: '' }, record: MyCarResultListModel })
+    if (!answer.ok) {
+      // failures are swallowed: both lists keep what they hold
+      if (answer.kind !== 'refused') console.warn('vehicle list not loaded', answer.error)
+      return
     }
+    this.myCarList = answer.record.data
+    this.getCarBindNum()
   }
 
   /** One picker entry per verified vehicle, in the backend's order. */
@@ -186,15 +185,10 @@ export class UserService {
 
   /** Switches a vehicle's deduction on or off. */
   async updateSginOpen(isOpen: boolean, vehicleId: string): Promise<void> {
-    try {
-      showLoading()
-      const json = await http().post('portal.php?resid=vehicle.updateSignOpen', {
-        data: { vehicleId, isOpen: isOpen ? '1' : '0' },
-      })
-      if (CommonResultModel.fromJson(json).status) void this.getMyCarList()
-    } catch (e) {
-      console.warn('deduction switch not changed', e)
-    }
+    showLoading()
+    const answer = await request(portal('vehicle.updateSignOpen'), { data: { vehicleId, isOpen: isOpen ? '1' : '0' } })
+    if (answer.ok) void this.getMyCarList()
+    else if (answer.kind !== 'refused') console.warn('deduction switch not changed', answer.error)
   }
 
   /**
@@ -218,8 +212,8 @@ export class UserService {
     }
     if (opts.routePath) {
       // a query given with the entry (a deep link's id) reaches the page
-      if (opts.query) void open(opts.routePath, this.query)
-      else void open(opts.routePath)
+      if (opts.query) void openPath(opts.routePath, this.query)
+      else void openPath(opts.routePath)
     }
     return true
   }
@@ -243,7 +237,7 @@ export class UserService {
     }
     if (go) {
       if (this.routePath === '') this.callBack?.()
-      else void open(this.routePath, this.query)
+      else void openPath(this.routePath, this.query)
     }
     this.callBack = undefined
     this.routePath = '/tabs'

@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 const fake = vi.hoisted(() => ({
   platform: 'web' as 'web' | 'ios' | 'android',
   installed: '1.2.0',
-  answer: null as unknown,
   calls: [] as string[],
   errorHandler: null as null | ((r: { code?: number } | null) => void),
   canLaunch: true,
@@ -25,33 +24,30 @@ vi.mock('@/platform/launcher', () => ({
   canLaunchUrl: async () => fake.canLaunch,
   launchUrl: async (u: string) => (fake.calls.push(`launch ${u}`), true),
 }))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    get: async (path: string) => {
-      fake.calls.push(`GET ${path}`)
-      if (fake.answer instanceof Error) throw fake.answer
-      return fake.answer
-    },
-  }),
-}))
 vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => fake.toasts.push(t) }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
 import { create } from '@/framework/container'
-import { closeAllOverlays, overlays } from '@/framework/overlays'
+import { overlays } from '@/framework/overlays'
+import { down, ok, refused, setUp, textBody, wire } from '@/test_kit'
 import { settings } from '@/config/settings'
 import { VersionService } from './version_service'
 import VersionUpdateDialog from './widgets/version_update_dialog.vue'
 
+// "ios.version" answers with data and status only
 const published = (ios_version: string, update_status = 1, modify_content: string[] = ['一', '二', '三']) => ({
   status: true,
   data: [{ id: '1', ios_version, version_info: '', update_time: '', update_status, modify_content }],
 })
+/** What "ios.version" answers from now on. */
+const publish = (answer: unknown) => wire.always('ios.version', answer)
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  Object.assign(fake, { platform: 'web', installed: '1.2.0', answer: null, calls: [], errorHandler: null, canLaunch: true, toasts: [] })
-  closeAllOverlays()
+  Object.assign(fake, { platform: 'web', installed: '1.2.0', calls: [], errorHandler: null, canLaunch: true, toasts: [] })
+  setUp()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -65,27 +61,29 @@ describe('checkVersion', () => {
     ['ios', '1.3.0', '1.3', false, false, false],
     ['web', '1.3.0', '1.3.0-beta', false, false, false],
   ] as const)('%s, installed %s, published %s', async (platform, installed, server, result, hasNew, inReview) => {
-    Object.assign(fake, { platform, installed, answer: published(server, 2, ['a']) })
+    Object.assign(fake, { platform, installed })
+    publish(published(server, 2, ['a']))
     const s = create(VersionService)
     await expect(s.checkVersion()).resolves.toBe(result)
     expect([s.hasNewVersion, s.inReview]).toEqual([hasNew, inReview])
     expect(s.localVersion.toString()).toBe(installed)
     expect(s.serverVersion.toString()).toBe(server === "1.3" ? "1.3.0" : server)
     expect([s.forceUpdate, s.modifyContent]).toEqual([true, ['a']])
-    expect(fake.calls).toEqual(['GET portal.php?resid=ios.version'])
+    expect(wire.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET portal.php?resid=ios.version'])
   })
 
   it.each([
-    ['refused', { status: false, data: [] }],
-    ['empty list', { status: true, data: [] }],
+    ['refused', { ...refused(), data: [] }],
+    ['empty list', ok([])],
     ['not a record', 'oops'],
+    ['not JSON', textBody('<html>')],
     ['unreadable version text', published('latest')],
-    ['transport failure', new Error('net')],
+    ['transport failure', down()],
   ])('%s: false, fields unchanged, flags stay once set; init still yields the service', async (_, answer) => {
-    fake.answer = published('1.3.0')
+    publish(published('1.3.0'))
     const s = create(VersionService)
     await s.checkVersion()
-    fake.answer = answer
+    publish(answer)
     await expect(s.checkVersion()).resolves.toBe(false)
     expect(s.hasNewVersion).toBe(true)
     expect(s.serverVersion.toString()).toBe('1.3.0')
@@ -98,14 +96,14 @@ describe('checkVersion', () => {
     const s = create(VersionService)
     await expect(s.checkVersion()).resolves.toBe(false)
     expect(s.localVersion.toString()).toBe('1.0.0')
-    expect(fake.calls).toEqual([])
+    expect(wire.sent).toEqual([])
   })
 
   it('a later check without a new version leaves hasNewVersion true', async () => {
     const s = create(VersionService)
-    fake.answer = published('1.3.0')
+    publish(published('1.3.0'))
     await s.checkVersion()
-    fake.answer = published('1.2.0')
+    publish(published('1.2.0'))
     await expect(s.checkVersion()).resolves.toBe(false)
     expect(s.hasNewVersion).toBe(true)
   })
@@ -114,7 +112,8 @@ describe('checkVersion', () => {
 
 describe('update prompt', () => {
   it('Android: the library is set up and checks the endpoint 500 ms later', async () => {
-    Object.assign(fake, { platform: 'android', answer: published('1.3.0') })
+    fake.platform = 'android'
+    publish(published('1.3.0'))
     const s = await create(VersionService).init()
     fake.calls = []
     await s.initUpdate()
@@ -127,13 +126,14 @@ describe('update prompt', () => {
   })
 
   it.each(['web', 'ios'] as const)('%s: no library; the dialog opens 500 ms later, and only with a new version', async (platform) => {
-    Object.assign(fake, { platform, answer: published('1.2.0') })
+    fake.platform = platform
+    publish(published('1.2.0'))
     const s = await create(VersionService).init()
     await s.initUpdate()
     await vi.advanceTimersByTimeAsync(500)
     expect(overlays).toHaveLength(0)
 
-    fake.answer = published('1.3.0')
+    publish(published('1.3.0'))
     await s.checkVersion()
     fake.calls = []
     await s.initUpdate()
@@ -156,7 +156,7 @@ describe('update prompt', () => {
 
 describe('update dialog', () => {
   async function dialog(update_status: number, notes: string[]) {
-    fake.answer = published('1.3', update_status, notes)
+    publish(published('1.3', update_status, notes))
     const s = await create(VersionService).init()
     s.iosCheckUpdate()
     const entry = overlays[overlays.length - 1]

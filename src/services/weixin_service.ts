@@ -3,11 +3,10 @@ import { findOrNull } from '@/framework/container'
 import { replace } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { settings } from '@/config/settings'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { WxAccessTokenModel } from '@/models/service_models/wx_accesstoken_model'
 import { WxUserInfoModel } from '@/models/service_models/wx_userinfo_model'
 import { wechat, type WxResponse } from '@/platform/wechat'
-import { http } from '@/utils/http/http'
+import { portal, request, type Decoder } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeSetString } from '@/utils/storage/storage'
 import { DeviceService } from './device_service'
@@ -27,6 +26,11 @@ export function newAuthState(): string {
 function oauthJson(body: unknown): unknown {
   if (typeof body !== 'string') return body
   return JSON.parse(body)
+}
+
+/** WeChat's OAuth answers are no portal envelope: the record reads the whole answer. */
+function oauthRecord<R>(record: Decoder<R>): Decoder<R> {
+  return { fromJson: (body) => record.fromJson(oauthJson(body)) }
 }
 
 /** WeChat: app registration, sign-in and the customer-service chat. */
@@ -101,37 +105,28 @@ export class WeiXinService {
       toast('ZorviETC:未登录微信，授权登录失败')
       return
     }
-    let tokenBody: unknown
-    try {
-      tokenBody = await http().get(settings.weixinApiBase + 'sns/oauth2/access_token', {
-        data: { appid: settings.weixinAppId, secret: settings.weixinSecret, code: this.authCode, grant_type: 'authorization_code' },
-        options: { headers: WEIXIN_HEADERS },
-      })
-    } catch {
+    const tokenAnswer = await request(settings.weixinApiBase + 'sns/oauth2/access_token', {
+      method: 'GET',
+      data: { appid: settings.weixinAppId, secret: settings.weixinSecret, code: this.authCode, grant_type: 'authorization_code' },
+      options: { headers: WEIXIN_HEADERS },
+      record: oauthRecord(WxAccessTokenModel),
+      envelope: 'none',
+    })
+    if (!tokenAnswer.ok) {
+      // a transport failure was shown by the client
+      if (tokenAnswer.kind === 'unreadable') toast('ZorviETC:未能获得微信授权信息')
       return
     }
-    let token: WxAccessTokenModel
-    try {
-      token = WxAccessTokenModel.fromJson(oauthJson(tokenBody))
-    } catch {
-      toast('ZorviETC:未能获得微信授权信息')
-      return
-    }
-    let infoBody: unknown
-    try {
-      infoBody = await http().get(settings.weixinApiBase + 'sns/userinfo', {
-        data: { access_token: token.access_token, openid: token.openid, lang: 'zh_CN' },
-        options: { headers: WEIXIN_HEADERS },
-      })
-    } catch {
-      return
-    }
-    let info: WxUserInfoModel
-    try {
-      info = WxUserInfoModel.fromJson(oauthJson(infoBody))
-    } catch {
-      return
-    }
+    const token = tokenAnswer.record
+    const infoAnswer = await request(settings.weixinApiBase + 'sns/userinfo', {
+      method: 'GET',
+      data: { access_token: token.access_token, openid: token.openid, lang: 'zh_CN' },
+      options: { headers: WEIXIN_HEADERS },
+      record: oauthRecord(WxUserInfoModel),
+      envelope: 'none',
+    })
+    if (!infoAnswer.ok) return
+    const info = infoAnswer.record
     if (info.headimgurl === undefined) return
     this.avatar = info.headimgurl
     if (info.nickname === undefined) return
@@ -146,21 +141,19 @@ export class WeiXinService {
     fields.nickname = this.nickname
     fields.avatar = this.avatar
     showLoading()
-    let answer: CommonResultModel
-    try {
-      answer = CommonResultModel.fromJson(await http().post('portal.php?resid=user.login_weixinNew', { data: fields }))
-    } catch {
-      return
-    }
-    if (answer.status) {
+    const answer = await request(portal('user.login_weixinNew'), { data: fields })
+    if (answer.ok) {
+      const data = answer.record.data
       if (answer.code === '200') {
-        await storgeSetString('token', typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''))
+        await storgeSetString('token', typeof data === 'string' ? data : String(data ?? ''))
         await findOrNull(UserService)?.getUserLoginInfoToNextRoute()
       } else {
-        showSecurityUpgradeDialog(answer.data)
+        void showSecurityUpgradeDialog(data)
       }
       return
     }
+    // a transport failure was shown by the client; an unreadable answer ends it quietly
+    if (answer.kind !== 'refused') return
     if (answer.code === '203') {
       void replace('/bindMobile', { unionid, app_openid: openid, nickname: this.nickname, avatar: this.avatar })
       return

@@ -12,7 +12,8 @@ export const infoToasts: string[] = []
 export const loading = { shown: 0, closed: 0 }
 
 export const toastModule = {
-  toast: (text: string) => void toasts.push(text),
+  /** its calls keep the options too: vi.mocked(toast).mock.calls */
+  toast: vi.fn((text: string, _options?: unknown) => void toasts.push(text)),
   showLoading: vi.fn(() => void loading.shown++),
   closeLoading: vi.fn(() => void loading.closed++),
   closeAllToasts: vi.fn(),
@@ -58,8 +59,10 @@ export const nav = {
   backUntil: vi.fn((name: string) => void nav.calls.push(`backUntil ${name}`)),
 }
 
+/** Stands in for every export of '@/framework/navigator' (a framework test keeps it so). */
 export const navigatorModule = {
   ...nav,
+  stack: [] as unknown[],
   currentRoute: () => undefined,
   topEntry: () => undefined,
   hasRoute: () => true,
@@ -76,6 +79,7 @@ export function resetDoubles(): void {
   nav.calls.length = 0
   nav.results.length = 0
   for (const f of [nav.open, nav.replace, nav.popAndOpen, nav.openAsOnly, nav.openPath, nav.back, nav.backUntil]) f.mockClear()
+  toastModule.toast.mockClear()
   toastModule.showLoading.mockClear()
   toastModule.closeLoading.mockClear()
   toastModule.closeAllToasts.mockClear()

@@ -11,6 +11,8 @@ export interface WireRequest {
   action: string
   /** form fields, query fields of a GET, or the text fields of a multipart form */
   fields: Record<string, string>
+  /** the query fields alone (a GET's fields, a POST's query) */
+  query: Record<string, string>
   /** the files of a multipart form */
   files: Record<string, File>
   /** a JSON body */
@@ -44,11 +46,12 @@ function actionOf(path: string): string {
   return path.split('?')[0]
 }
 
-function fieldsOf(config: InternalAxiosRequestConfig): Pick<WireRequest, 'fields' | 'files' | 'json'> {
-  const fields: Record<string, string> = {}
+function fieldsOf(config: InternalAxiosRequestConfig): Pick<WireRequest, 'fields' | 'query' | 'files' | 'json'> {
+  const query: Record<string, string> = {}
   const files: Record<string, File> = {}
   let json: unknown
-  for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) fields[k] = v === undefined || v === null ? '' : String(v)
+  for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) query[k] = v === undefined || v === null ? '' : String(v)
+  const fields: Record<string, string> = { ...query }
   const data: unknown = config.data
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     data.forEach((v, k) => {
@@ -60,7 +63,7 @@ function fieldsOf(config: InternalAxiosRequestConfig): Pick<WireRequest, 'fields
     if (type.includes('json')) json = JSON.parse(data)
     else for (const [k, v] of new URLSearchParams(data)) fields[k] = v
   }
-  return { fields, files, json }
+  return { fields, query, files, json }
 }
 
 class Wire {

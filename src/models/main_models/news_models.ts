@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, compact, type Json } from '../json_reader'
 
 /** One news item of a list, or one home banner. */
@@ -57,14 +58,8 @@ export class NewsResultListModel {
   datax?: number
 
   static fromJson(json: unknown): NewsResultListModel {
-    const r = new JsonReader(json, 'NewsResultListModel')
-    const m = new NewsResultListModel()
-    m.status = r.boolReq('status')
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.data = r.listReq('data', NewsModel.fromJson)
-    m.datax = r.int('datax')
-    return m
+    const { status, code, message, reader } = readEnvelope(json, 'NewsResultListModel')
+    return Object.assign(new NewsResultListModel(), { status, code, message, data: reader.listReq('data', NewsModel.fromJson), datax: reader.int('datax') })
   }
 
   toJson(): Json {
@@ -127,14 +122,14 @@ export class NewsDetailResultModel {
   datax?: number
 
   static fromJson(json: unknown): NewsDetailResultModel {
-    const r = new JsonReader(json, 'NewsDetailResultModel')
-    const m = new NewsDetailResultModel()
-    m.status = r.boolReq('status')
-    m.code = r.text('code')
-    m.message = r.text('message')
-    if (r.has('data')) m.data = r.objReq('data', NewsDetailModel.fromJson)
-    m.datax = r.int('datax')
-    return m
+    const { status, code, message, data, reader } = readEnvelope(json, 'NewsDetailResultModel')
+    return Object.assign(new NewsDetailResultModel(), {
+      status,
+      code,
+      message,
+      data: data === undefined ? undefined : reader.objReq('data', NewsDetailModel.fromJson),
+      datax: reader.int('datax'),
+    })
   }
 
   toJson(): Json {
@@ -165,11 +160,8 @@ export class NewsTitleListResult {
   status = false
 
   static fromJson(json: unknown): NewsTitleListResult {
-    const r = new JsonReader(json, 'NewsTitleListResult')
-    const m = new NewsTitleListResult()
-    m.data = r.listReq('data', TitleResult.fromJson)
-    m.status = r.boolReq('status')
-    return m
+    const { status, reader } = readEnvelope(json, 'NewsTitleListResult')
+    return Object.assign(new NewsTitleListResult(), { status, data: reader.listReq('data', TitleResult.fromJson) })
   }
 
   toJson(): Json {

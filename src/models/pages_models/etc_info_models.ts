@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, RecordError, isJsonObject, type Json } from '../json_reader'
 
 const keys = [
@@ -53,22 +54,16 @@ export class EtcInfoModel {
 /** Answer of `vehicle.etc_user`. */
 export class EtcInfoResultModel {
   data?: EtcInfoModel
-  status?: boolean
+  status = false
 
   /** Throws RecordError when "data" is neither absent, null nor an object. */
   static fromJson(json: unknown): EtcInfoResultModel {
-    const r = new JsonReader(json, 'EtcInfoResultModel')
-    const m = new EtcInfoResultModel()
-    const data = r.any('data')
-    if (data !== undefined) {
-      if (!isJsonObject(data)) throw new RecordError('EtcInfoResultModel: "data" is not an object')
-      m.data = EtcInfoModel.fromJson(data)
-    }
-    m.status = r.bool('status')
-    return m
+    const { status, data } = readEnvelope(json, 'EtcInfoResultModel')
+    if (data !== undefined && !isJsonObject(data)) throw new RecordError('EtcInfoResultModel: "data" is not an object')
+    return Object.assign(new EtcInfoResultModel(), { status, data: data === undefined ? undefined : EtcInfoModel.fromJson(data) })
   }
 
   toJson(): Json {
-    return { data: this.data ? this.data.toJson() : null, status: this.status ?? null }
+    return { data: this.data ? this.data.toJson() : null, status: this.status }
   }
 }

@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** One question type of the feedback form. */
@@ -20,19 +21,16 @@ export class QuestionTypeModel {
 
 /** The question-type list; also the answer of the feedback submission (only `status` used). */
 export class QuestionTypeResultListModel {
-  status?: boolean
+  status = false
   data?: QuestionTypeModel[]
 
   static fromJson(json: unknown): QuestionTypeResultListModel {
-    const r = new JsonReader(json, 'QuestionTypeResultListModel')
-    const m = new QuestionTypeResultListModel()
-    m.status = r.bool('status')
+    const { status, reader } = readEnvelope(json, 'QuestionTypeResultListModel')
     // an entry that is not an object makes the answer unreadable
-    m.data = r.list('data', QuestionTypeModel.fromJson, 'fail')
-    return m
+    return Object.assign(new QuestionTypeResultListModel(), { status, data: reader.list('data', QuestionTypeModel.fromJson, 'fail') })
   }
 
   toJson(): Json {
-    return { status: this.status ?? null, data: this.data ? this.data.map((d) => d.toJson()) : null }
+    return { status: this.status, data: this.data ? this.data.map((d) => d.toJson()) : null }
   }
 }

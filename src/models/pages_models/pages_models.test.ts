@@ -21,7 +21,6 @@ describe('EtcInfoResultModel', () => {
   })
 
   it.each([
-    [{ status: 'true', data: {} }, undefined, true],
     [{ status: false }, false, false],
     [{ status: true, data: null }, true, false],
   ])('%j → status %s, record %s', (json, status, hasRecord) => {
@@ -30,12 +29,15 @@ describe('EtcInfoResultModel', () => {
     expect(a.data !== undefined).toBe(hasRecord)
   })
 
-  it.each([[{ status: true, data: [] }], [{ status: true, data: 'x' }], [{ status: true, data: 3 }], ['text']])('%j cannot be read', (json) => {
-    expect(() => EtcInfoResultModel.fromJson(json)).toThrow(RecordError)
-  })
+  it.each([[{ status: true, data: [] }], [{ status: true, data: 'x' }], [{ status: true, data: 3 }], [{ status: 'true', data: {} }], [{ data: {} }], ['text']])(
+    '%j cannot be read',
+    (json) => {
+      expect(() => EtcInfoResultModel.fromJson(json)).toThrow(RecordError)
+    },
+  )
 
   it('writes all fifteen keys in order, absent as null', () => {
-    const json = EtcInfoResultModel.fromJson({ data: {} }).data!.toJson()
+    const json = EtcInfoResultModel.fromJson({ status: true, data: {} }).data!.toJson()
     expect(Object.keys(json)).toEqual([
       'vehicletype', 'banktype', 'userName', 'carcolor', 'obustatus', 'carplate', 'registeredTime', 'cardstatus',
       'banknetwork', 'cardid', 'obuid', 'tel', 'userIdNum', 'vehicleclass', 'vehicleModel',
@@ -45,17 +47,17 @@ describe('EtcInfoResultModel', () => {
 })
 
 describe('QuestionTypeResultListModel', () => {
-  it('reads the list in order, skipping nulls; status optional', () => {
+  it('reads the list in order, skipping nulls; a list optional', () => {
     const a = QuestionTypeResultListModel.fromJson({ status: true, data: [{ text: '卡片问题', value: '1' }, null, { text: 3, value: '2' }] })
     expect(a.data?.map((d) => [d.text, d.value])).toEqual([
       ['卡片问题', '1'],
       [undefined, '2'],
     ])
-    expect(QuestionTypeResultListModel.fromJson({ data: 'x' })).toMatchObject({ status: undefined, data: undefined })
+    expect(QuestionTypeResultListModel.fromJson({ status: false, data: 'x' })).toMatchObject({ status: false, data: undefined })
   })
 
-  it('an entry that is not an object makes the answer unreadable', () => {
-    expect(() => QuestionTypeResultListModel.fromJson({ status: true, data: [{ text: 'a', value: '1' }, 'b'] })).toThrow(RecordError)
+  it.each([[{ status: true, data: [{ text: 'a', value: '1' }, 'b'] }], [{ data: [] }], [{ status: 'true', data: [] }]])('%j is unreadable', (json) => {
+    expect(() => QuestionTypeResultListModel.fromJson(json)).toThrow(RecordError)
   })
 })
 

@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, RecordError, compact, isJsonObject, type Json } from '../json_reader'
 
 /** The service codes of a car park ("1,2", "4" ...), read as badges. */
@@ -76,14 +77,15 @@ export class ParkingResultListModel {
   datax = 0
 
   static fromJson(json: unknown): ParkingResultListModel {
-    const r = new JsonReader(json, 'ParkingResultListModel')
-    const m = new ParkingResultListModel()
-    m.status = r.boolReq('status')
-    m.code = r.int('code')
-    m.message = r.text('message')
-    m.data = r.listReq('data', ParkingModel.fromJson)
-    m.datax = r.intReq('datax')
-    return m
+    const { status, message, reader } = readEnvelope(json, 'ParkingResultListModel')
+    // this answer's code is a number
+    return Object.assign(new ParkingResultListModel(), {
+      status,
+      code: reader.int('code'),
+      message,
+      data: reader.listReq('data', ParkingModel.fromJson),
+      datax: reader.intReq('datax'),
+    })
   }
 
   toJson(): Json {
@@ -161,16 +163,9 @@ export class ParkingDetailResultModel {
   data?: ParkingDetailModel
 
   static fromJson(json: unknown): ParkingDetailResultModel {
-    const r = new JsonReader(json, 'ParkingDetailResultModel')
-    const m = new ParkingDetailResultModel()
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
-    const data = r.any('data')
-    if (data !== undefined) {
-      if (!isJsonObject(data)) throw new RecordError('ParkingDetailResultModel: "data" is not a JSON object')
-      m.data = ParkingDetailModel.fromJson(data)
-    }
-    return m
+    const { status, message, data } = readEnvelope(json, 'ParkingDetailResultModel')
+    if (data !== undefined && !isJsonObject(data)) throw new RecordError('ParkingDetailResultModel: "data" is not a JSON object')
+    return Object.assign(new ParkingDetailResultModel(), { status, message, data: data === undefined ? undefined : ParkingDetailModel.fromJson(data) })
   }
 
   toJson(): Json {

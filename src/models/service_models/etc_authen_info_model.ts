@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 const keys = [
@@ -52,12 +53,8 @@ export class EtcAuthenInfoResultModel {
   status = false
 
   static fromJson(json: unknown): EtcAuthenInfoResultModel {
-    const r = new JsonReader(json, 'EtcAuthenInfoResultModel')
-    const m = new EtcAuthenInfoResultModel()
-    m.data = r.list('data', EtcAuthenInfoModel.fromJson, 'fail')
-    m.message = r.text('message')
-    m.status = r.boolReq('status')
-    return m
+    const { status, message, reader } = readEnvelope(json, 'EtcAuthenInfoResultModel')
+    return Object.assign(new EtcAuthenInfoResultModel(), { data: reader.list('data', EtcAuthenInfoModel.fromJson, 'fail'), message, status })
   }
 
   toJson(): Json {

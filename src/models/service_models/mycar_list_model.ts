@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** The bank card bound to a vehicle. */
@@ -99,12 +100,9 @@ export class MyCarResultListModel {
   status = false
 
   static fromJson(json: unknown): MyCarResultListModel {
-    const r = new JsonReader(json, 'MyCarResultListModel')
-    const m = new MyCarResultListModel()
-    m.data = r.listReq('data', MyCarModel.fromJson, 'fail')
-    m.message = r.textReq('message')
-    m.status = r.boolReq('status')
-    return m
+    const { status, reader } = readEnvelope(json, 'MyCarResultListModel')
+    // this answer always carries its message
+    return Object.assign(new MyCarResultListModel(), { data: reader.listReq('data', MyCarModel.fromJson, 'fail'), message: reader.textReq('message'), status })
   }
 
   toJson(): Json {

@@ -1,5 +1,5 @@
 import { ConvertingReader, JsonReader, compact, type Json } from '../json_reader'
-import { isCarNo } from '@/utils/tools/regexp'
+import { isCarNo } from '../common_models/plate_number'
 
 // Shared reading steps and warning rules of the OCR answers.
 

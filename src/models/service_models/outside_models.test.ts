@@ -70,6 +70,7 @@ describe('ID-card records', () => {
     const json = clone(fx.idcard_front_warn)
     ;(json.words_result as Record<string, { words: unknown }>)['出生'] = { words: 19900101 }
     const m = IdCardResultModel.fromJson(json)
+    // eslint-disable-next-line no-loss-of-precision -- the fixture's id, past 2^53, read as JSON reads it
     expect(m.log_id).toBe(1712345678901234002)
     expect(m.words_result_num).toBe(6)
     expect(m.words_result?.birthday?.words).toBe('19900101')

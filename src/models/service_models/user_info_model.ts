@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** The signed-in user. */
@@ -75,13 +76,8 @@ export class UserInfoResultModel {
   data: UserInfoModel = UserInfoModel.empty()
 
   static fromJson(json: unknown): UserInfoResultModel {
-    const r = new JsonReader(json, 'UserInfoResultModel')
-    const m = new UserInfoResultModel()
-    m.code = r.text('code')
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
-    m.data = r.objReq('data', UserInfoModel.fromJson)
-    return m
+    const { status, code, message, reader } = readEnvelope(json, 'UserInfoResultModel')
+    return Object.assign(new UserInfoResultModel(), { code, status, message, data: reader.objReq('data', UserInfoModel.fromJson) })
   }
 
   toJson(): Json {

@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** One published version of "ios.version". */
@@ -40,11 +41,8 @@ export class VersionInfoResultModel {
   status = false
 
   static fromJson(json: unknown): VersionInfoResultModel {
-    const r = new JsonReader(json, 'VersionInfoResultModel')
-    const m = new VersionInfoResultModel()
-    m.data = r.listReq('data', VersionInfoModel.fromJson, 'fail')
-    m.status = r.boolReq('status')
-    return m
+    const { status, reader } = readEnvelope(json, 'VersionInfoResultModel')
+    return Object.assign(new VersionInfoResultModel(), { data: reader.listReq('data', VersionInfoModel.fromJson, 'fail'), status })
   }
 
   toJson(): Json {

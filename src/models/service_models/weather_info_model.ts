@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, compact, type Json } from '../json_reader'
 
 /** Today's weather of a place. */
@@ -53,8 +54,8 @@ export class WeatherInfoResultModel {
   ) {}
 
   static fromJson(json: unknown): WeatherInfoResultModel {
-    const r = new JsonReader(json, 'WeatherInfoResultModel')
-    return new WeatherInfoResultModel(r.bool('data'), r.obj('datax', WeatherInfoModel.fromJson), r.text('message'), r.boolReq('status'))
+    const { status, message, reader } = readEnvelope(json, 'WeatherInfoResultModel')
+    return new WeatherInfoResultModel(reader.bool('data'), reader.obj('datax', WeatherInfoModel.fromJson), message, status)
   }
 
   toJson(): Json {

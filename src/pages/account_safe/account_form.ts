@@ -1,24 +1,27 @@
 import { find } from '@/framework/container'
 import { closeAllToasts, showLoading } from '@/framework/toast'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
+import type { CommonResultModel } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
+import { refusalText, request, type RequestSpec } from '@/utils/http/request'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { showMyToast } from '@/widgets/my_toast'
+import { sendSmsCode } from './sms_code'
 
-/** The mobile, the SMS code and its countdown of the identity-check and change-phone pages. */
-export class MobileCodeForm {
-  mobile = ''
-  code = ''
-  sms = new SmsCountdown()
+/** The identity-check and change-phone forms: the phone form, its number called `mobile`. */
+export class AccountCodeForm extends PhoneCodeForm {
   userService: UserService = find(UserService)
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendSmsCode)
   }
 
-  onClose(): void {
-    this.sms.stop()
+  get mobile(): string {
+    return this.phone
+  }
+
+  set mobile(text: string) {
+    this.phone = text
   }
 
   /** The first failed check, or null. */
@@ -35,22 +38,12 @@ export class MobileCodeForm {
  * accepted. A refusal or an unreadable answer shows the message box with the answer's message
  * or `fallback`; after a transport failure the client has shown the error.
  */
-export async function submitForm(send: () => Promise<unknown>, fallback: string): Promise<boolean> {
+export async function submitForm(path: string, spec: RequestSpec<CommonResultModel>, fallback: string): Promise<boolean> {
   showLoading()
-  let json: unknown
-  try {
-    json = await send()
-  } catch {
-    return false
-  }
+  const outcome = await request(path, spec)
+  if (outcome.kind === 'transport') return false
   closeAllToasts()
-  let answer: CommonResultModel
-  try {
-    answer = CommonResultModel.fromJson(json)
-  } catch {
-    showMyToast(fallback)
-    return false
-  }
-  if (!answer.status) showMyToast(answer.message || fallback)
-  return answer.status
+  const text = refusalText(outcome, fallback)
+  if (text !== null) showMyToast(text)
+  return outcome.ok
 }

@@ -1,58 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-// The wire is a fake HTTP client; the answer of each action comes from `answers`.
-const wire = vi.hoisted(() => ({
-  calls: [] as Array<{ method: string; resid: string; data?: Record<string, unknown> }>,
-  answers: {} as Record<string, unknown>,
-}))
-vi.mock('@/utils/http/http', () => {
-  const run = async (method: string, path: string, opts: { data?: Record<string, unknown> } = {}) => {
-    const resid = /resid=([\w.]+)/.exec(path)?.[1] ?? path
-    wire.calls.push({ method, resid, data: opts.data ? { ...opts.data } : undefined })
-    const a = wire.answers[resid] ?? { status: true }
-    if (a instanceof Error) throw a
-    return a
-  }
-  return { http: () => ({ get: (p: string, o?: object) => run('GET', p, o), post: (p: string, o?: object) => run('POST', p, o) }) }
-})
-const seen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  myToasts: [] as string[],
-  nav: [] as string[],
-  loading: 0,
-  cleared: 0,
-  dialogs: [] as Array<{ props: Record<string, unknown>; options: Record<string, unknown>; closed: boolean }>,
-  overlaysClosed: 0,
-}))
-vi.mock('@/framework/toast', () => ({
-  toast: (t: string) => seen.toasts.push(t),
-  showLoading: () => seen.loading++,
-  closeAllToasts: () => seen.cleared++,
-}))
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.myToasts.push(t) }))
-vi.mock('@/framework/navigator', () => ({
-  open: (name: string) => (seen.nav.push(`open ${name}`), Promise.resolve()),
-  replace: (name: string, args?: unknown) => (seen.nav.push(`replace ${name} ${JSON.stringify(args)}`), Promise.resolve()),
-  back: () => seen.nav.push('back'),
-  backUntil: (name: string) => seen.nav.push(`backUntil ${name}`),
-}))
-vi.mock('@/framework/overlays', () => ({ closeAllOverlays: () => seen.overlaysClosed++ }))
-vi.mock('@/widgets/dialog/confirm_dialog', () => ({
-  showComfirmDialog: (props: Record<string, unknown>, options: Record<string, unknown>) => {
-    const d = { props, options, closed: false }
-    seen.dialogs.push(d)
-    return { result: Promise.resolve(), close: () => (d.closed = true) }
-  },
-}))
-
-import { create, put, resetContainer } from '@/framework/container'
+import { create, put } from '@/framework/container'
+import { openBottomSheet, overlays } from '@/framework/overlays'
 import { UserService } from '@/services/user_service'
 import { UserInfoModel } from '@/models/service_models/user_info_model'
+import { down, infoToasts, loading, nav, setUp, settle, textBody, toasts, topDialog, wire } from '@/test_kit'
 import { UpdatePassPageController } from './update_pass_page_controller'
 import { ResetPassPageController } from './reset_pass_page_controller'
 import { CheckUserInfoPageController } from './check_user_info_page_controller'
 import { UpdatePhonePageController } from './update_phone_page_controller'
 import { CancelAccountPageController } from './cancel_account_page_controller'
+
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
+
+const ACTIONS = ['user.change_password', 'user.reset_password', 'sms.send_vcode', 'user.verify_mobile', 'user.change_mobile', 'user.unregister']
+const NO_CONNECTION = '错误码：-1\n错误信息：网络不可用'
 
 class FakeUserService {
   isLogin = true
@@ -71,15 +34,16 @@ let users: FakeUserService
 function controller<T extends object>(type: new () => T): T {
   return put(type, create(type))
 }
-const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** What crossed the wire: method, action, fields. */
+const sent = () => wire.sent.map((r) => ({ method: r.method, action: r.action, fields: r.fields }))
 
 beforeEach(() => {
-  resetContainer()
+  setUp()
   users = new FakeUserService()
   put(UserService, users as unknown as UserService)
-  wire.calls = []
-  wire.answers = {}
-  Object.assign(seen, { toasts: [], myToasts: [], nav: [], loading: 0, cleared: 0, dialogs: [], overlaysClosed: 0 })
+  // every action accepts unless a test queues another answer
+  for (const a of ACTIONS) wire.always(a, { status: true })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -92,8 +56,8 @@ describe('change password', () => {
   ])('%s / %s / %s: "%s" and nothing sent', async (oldPass, newPass, newPassTemp, message) => {
     const c = Object.assign(controller(UpdatePassPageController), { oldPass, newPass, newPassTemp })
     await c.updatePass()
-    expect(seen.toasts).toEqual([message])
-    expect(wire.calls).toEqual([])
+    expect(toasts).toEqual([message])
+    expect(wire.sent).toEqual([])
   })
 
   it('enables saving only when all three fields have 8 characters', () => {
@@ -106,10 +70,10 @@ describe('change password', () => {
   it('sends both passwords as GET fields; success toasts and closes the page', async () => {
     const c = Object.assign(controller(UpdatePassPageController), { oldPass: 'abcd1234', newPass: 'abcd5678', newPassTemp: 'abcd5678' })
     await c.updatePass()
-    expect(wire.calls).toEqual([{ method: 'GET', resid: 'user.change_password', data: { password: 'abcd1234', new_password: 'abcd5678' } }])
-    expect(seen.loading).toBe(1)
-    expect(seen.toasts).toEqual(['密码设置成功'])
-    expect(seen.nav).toEqual(['back'])
+    expect(sent()).toEqual([{ method: 'GET', action: 'user.change_password', fields: { password: 'abcd1234', new_password: 'abcd5678' } }])
+    expect(loading.shown).toBe(1)
+    expect(toasts).toEqual(['密码设置成功'])
+    expect(nav.calls).toEqual(['back'])
   })
 
   it.each([
@@ -117,11 +81,11 @@ describe('change password', () => {
     [{ status: false }, '操作异常'],
     [{ status: false, message: '' }, '操作异常'],
   ])('a refusal %j shows "%s" and keeps the typed values', async (answer, message) => {
-    wire.answers['user.change_password'] = answer
+    wire.answer('user.change_password', answer)
     const c = Object.assign(controller(UpdatePassPageController), { oldPass: 'abcd1234', newPass: 'abcd5678', newPassTemp: 'abcd5678' })
     await c.updatePass()
-    expect(seen.toasts).toEqual([message])
-    expect(seen.nav).toEqual([])
+    expect(toasts).toEqual([message])
+    expect(nav.calls).toEqual([])
     expect(c.newPass).toBe('abcd5678')
   })
 })
@@ -135,30 +99,33 @@ describe('reset password', () => {
   ])('%j / %j: "%s" and nothing sent', async (newPass, newPassTemp, message) => {
     const c = Object.assign(controller(ResetPassPageController), { newPass, newPassTemp })
     await c.updatePass()
-    expect(seen.myToasts).toEqual([message])
-    expect(wire.calls).toEqual([])
+    expect(infoToasts).toEqual([message])
+    expect(wire.sent).toEqual([])
   })
 
   it('success: a blocking dialog whose button signs out and opens sign-in', async () => {
     const c = Object.assign(controller(ResetPassPageController), { newPass: 'abcd5678', newPassTemp: 'abcd5678' })
-    await c.updatePass()
-    expect(wire.calls).toEqual([{ method: 'GET', resid: 'user.reset_password', data: { password: 'abcd5678' } }])
-    const [d] = seen.dialogs
-    expect(d.props).toMatchObject({ title: '提示', content: '密码设置成功' })
+    const done = c.updatePass()
+    await settle()
+    expect(sent()).toEqual([{ method: 'GET', action: 'user.reset_password', fields: { password: 'abcd5678' } }])
+    const d = topDialog()!
+    expect([d.title, d.content]).toEqual(['提示', '密码设置成功'])
     expect(d.props.onCancel).toBeUndefined()
-    expect(d.options).toEqual({ closeOnClickOutside: false, closeOnBack: false })
-    ;(d.props.onConfirm as () => void)()
-    expect(d.closed).toBe(true)
+    expect(d.options).toMatchObject({ closeOnClickOutside: false, closeOnBack: false })
+    expect(users.log).toEqual([])
+    d.confirm()
+    await done
+    expect(topDialog()).toBeUndefined()
     expect(users.log).toEqual(['userLogout'])
-    expect(seen.nav).toEqual(['open /login'])
+    expect(nav.calls).toEqual(['open /login'])
   })
 
   it.each([[{ status: false }], [{ status: false, message: '' }]])('refusal %j: "用户密码修改异常"', async (answer) => {
-    wire.answers['user.reset_password'] = answer
+    wire.answer('user.reset_password', answer)
     const c = Object.assign(controller(ResetPassPageController), { newPass: 'abcd5678', newPassTemp: 'abcd5678' })
     await c.updatePass()
-    expect(seen.myToasts).toEqual(['用户密码修改异常'])
-    expect(seen.dialogs).toEqual([])
+    expect(infoToasts).toEqual(['用户密码修改异常'])
+    expect(topDialog()).toBeUndefined()
   })
 })
 
@@ -175,28 +142,27 @@ describe('identity check', () => {
   ])('mobile %j, code %j: "%s" and nothing sent', async (mobile, code, message) => {
     const c = Object.assign(controller(CheckUserInfoPageController), { mobile, code })
     await c.checkUserInfo()
-    expect(seen.myToasts).toEqual([message])
-    expect(wire.calls).toEqual([])
+    expect(infoToasts).toEqual([message])
+    expect(wire.sent).toEqual([])
   })
 
   it('asks for a type "5" code for the full number; the countdown runs only after a success and stops with the page', async () => {
     vi.useFakeTimers()
     const c = controller(CheckUserInfoPageController)
-    wire.answers['sms.send_vcode'] = { status: false }
+    wire.answer('sms.send_vcode', { status: false }, { status: true, message: '发送成功' })
     await c.getSmsCode()
-    expect(seen.myToasts).toEqual(['获取验证码失败'])
+    expect(infoToasts).toEqual(['获取验证码失败'])
     expect(c.countdown).toBe(0)
 
-    wire.answers['sms.send_vcode'] = { status: true, message: '发送成功' }
     await c.getSmsCode()
-    expect(wire.calls[1]).toEqual({ method: 'POST', resid: 'sms.send_vcode', data: { mobile: '13800000002', msgType: '5' } })
-    expect(seen.myToasts[1]).toBe('发送成功')
+    expect(sent()[1]).toEqual({ method: 'POST', action: 'sms.send_vcode', fields: { mobile: '13800000002', msgType: '5' } })
+    expect(infoToasts[1]).toBe('发送成功')
     expect(c.countdown).toBe(60)
     vi.advanceTimersByTime(1000)
     expect(c.countdown).toBe(59)
     // a second tap while it runs sends nothing
     await c.getSmsCode()
-    expect(wire.calls).toHaveLength(2)
+    expect(wire.sent).toHaveLength(2)
     c.onClose()
     expect(c.countdown).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
@@ -206,26 +172,27 @@ describe('identity check', () => {
     const c = Object.assign(controller(CheckUserInfoPageController), { code: '123456' })
     c.setArgs({ not: 'text' })
     await c.checkUserInfo()
-    expect(wire.calls).toEqual([{ method: 'POST', resid: 'user.verify_mobile', data: { mobile: '13800000002', vcode: '123456' } }])
-    expect(seen.nav).toEqual(['back'])
+    expect(sent()).toEqual([{ method: 'POST', action: 'user.verify_mobile', fields: { mobile: '13800000002', vcode: '123456' } }])
+    expect(nav.calls).toEqual(['back'])
     c.setArgs('/resetPass')
     await c.checkUserInfo()
     // a link's {id} names the page too
     c.setArgs({ id: 'updatePhone' })
     await c.checkUserInfo()
-    expect(seen.nav).toEqual(['back', 'open /resetPass', 'open /updatePhone'])
+    expect(nav.calls).toEqual(['back', 'open /resetPass', 'open /updatePhone'])
   })
 
   it.each([
     [{ status: false, message: '验证码错误' }, '验证码错误'],
     [{ status: false }, '用户身份验证失败'],
+    [textBody('<html>'), '用户身份验证失败'],
   ])('refusal %j: "%s"', async (answer, message) => {
-    wire.answers['user.verify_mobile'] = answer
+    wire.answer('user.verify_mobile', answer)
     const c = Object.assign(controller(CheckUserInfoPageController), { code: '123456' })
     c.setArgs('/resetPass')
     await c.checkUserInfo()
-    expect(seen.myToasts).toEqual([message])
-    expect(seen.nav).toEqual([])
+    expect(infoToasts).toEqual([message])
+    expect(nav.calls).toEqual([])
   })
 })
 
@@ -236,63 +203,68 @@ describe('change phone', () => {
   ])('code request for %j: "%s" and nothing sent', async (mobile, message) => {
     const c = Object.assign(controller(UpdatePhonePageController), { mobile })
     await c.getSmsCode()
-    expect(seen.myToasts).toEqual([message])
-    expect(wire.calls).toEqual([])
+    expect(infoToasts).toEqual([message])
+    expect(wire.sent).toEqual([])
   })
 
   it('asks for the code without a message type; success with no message shows nothing', async () => {
     vi.useFakeTimers()
     const c = Object.assign(controller(UpdatePhonePageController), { mobile: '13900000009' })
     await c.getSmsCode()
-    expect(wire.calls).toEqual([{ method: 'POST', resid: 'sms.send_vcode', data: { mobile: '13900000009' } }])
-    expect(seen.myToasts).toEqual([])
+    expect(sent()).toEqual([{ method: 'POST', action: 'sms.send_vcode', fields: { mobile: '13900000009' } }])
+    expect(toasts).toEqual([])
     expect(c.countdown).toBe(60)
     vi.advanceTimersByTime(60_000)
     expect(c.countdown).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a transport failure starts no countdown', async () => {
-    wire.answers['sms.send_vcode'] = new Error('down')
+  it('a transport failure starts no countdown; only the client speaks', async () => {
+    wire.answer('sms.send_vcode', down())
     const c = Object.assign(controller(UpdatePhonePageController), { mobile: '13900000009' })
     await c.getSmsCode()
     expect(c.countdown).toBe(0)
-    expect(seen.myToasts).toEqual([])
+    expect(infoToasts).toEqual([])
+    expect(toasts).toEqual([NO_CONNECTION])
   })
 
   it('binds the new number; the success dialog signs out and opens sign-in', async () => {
     const c = Object.assign(controller(UpdatePhonePageController), { mobile: '13900000009', code: '654321' })
-    await c.updateUserPhone()
-    expect(wire.calls).toEqual([{ method: 'POST', resid: 'user.change_mobile', data: { mobile: '13900000009', vcode: '654321' } }])
-    const [d] = seen.dialogs
-    expect(d.props).toMatchObject({ title: '提示', content: '新手机号绑定成功' })
+    const done = c.updateUserPhone()
+    await settle()
+    expect(sent()).toEqual([{ method: 'POST', action: 'user.change_mobile', fields: { mobile: '13900000009', vcode: '654321' } }])
+    const d = topDialog()!
+    expect([d.title, d.content]).toEqual(['提示', '新手机号绑定成功'])
     expect(d.options).toMatchObject({ closeOnBack: false, closeOnClickOutside: false })
-    ;(d.props.onConfirm as () => void)()
+    d.confirm()
+    await done
     expect(users.log).toEqual(['userLogout'])
-    expect(seen.nav).toEqual(['open /login'])
+    expect(nav.calls).toEqual(['open /login'])
   })
 
   it('a refusal without message shows "更改绑定手机号失败"', async () => {
-    wire.answers['user.change_mobile'] = { status: false }
+    wire.answer('user.change_mobile', { status: false })
     const c = Object.assign(controller(UpdatePhonePageController), { mobile: '13900000009', code: '654321' })
     await c.updateUserPhone()
-    expect(seen.myToasts).toEqual(['更改绑定手机号失败'])
+    expect(infoToasts).toEqual(['更改绑定手机号失败'])
   })
 })
 
 describe('account cancellation', () => {
-  it('sends GET user.unregister; "确定" signs out completely and returns to the tabs', async () => {
+  it('sends GET user.unregister; "确定" closes every overlay, signs out completely and returns to the tabs', async () => {
+    openBottomSheet({ render: () => null })
     const c = controller(CancelAccountPageController)
-    await c.cancelAccount()
-    expect(wire.calls).toEqual([{ method: 'GET', resid: 'user.unregister', data: undefined }])
-    const [d] = seen.dialogs
-    expect(d.props).toMatchObject({ title: '提示', content: '账户注销成功' })
-    expect(d.options).toEqual({ closeOnClickOutside: false, closeOnBack: false })
-    ;(d.props.onConfirm as () => void)()
-    await flush()
-    expect(d.closed).toBe(true)
-    expect(seen.overlaysClosed).toBe(1)
-    expect(seen.nav).toEqual(['backUntil /tabs'])
+    const done = c.cancelAccount()
+    await settle()
+    expect(sent()).toEqual([{ method: 'GET', action: 'user.unregister', fields: {} }])
+    const d = topDialog()!
+    expect([d.title, d.content]).toEqual(['提示', '账户注销成功'])
+    expect(d.options).toMatchObject({ closeOnClickOutside: false, closeOnBack: false })
+    expect(users.log).toEqual([])
+    d.confirm()
+    await done
+    expect(overlays).toHaveLength(0)
+    expect(nav.calls).toEqual(['backUntil /tabs'])
     expect(users.log).toEqual(['removeUserInfoData'])
     expect(users.isLogin).toBe(false)
   })
@@ -300,16 +272,18 @@ describe('account cancellation', () => {
   it.each([
     [{ status: false, message: '存在未结清欠费' }, '存在未结清欠费'],
     [{ status: false }, '账号注销异常'],
-    ['<html>', '账号注销异常'],
+    [textBody('<html>'), '账号注销异常'],
   ])('refusal %j: "%s" with "知道了"; the user stays', async (answer, content) => {
-    wire.answers['user.unregister'] = answer
+    wire.answer('user.unregister', answer)
     const c = controller(CancelAccountPageController)
-    await c.cancelAccount()
-    const [d] = seen.dialogs
-    expect(d.props).toMatchObject({ title: '提示', content, confirmText: '知道了' })
-    ;(d.props.onConfirm as () => void)()
-    expect(d.closed).toBe(true)
+    const done = c.cancelAccount()
+    await settle()
+    const d = topDialog()!
+    expect([d.title, d.content, d.props.confirmText]).toEqual(['提示', content, '知道了'])
+    d.confirm()
+    await done
+    expect(topDialog()).toBeUndefined()
     expect(users.log).toEqual([])
-    expect(seen.nav).toEqual([])
+    expect(nav.calls).toEqual([])
   })
 })

@@ -2,10 +2,9 @@ import { find } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
 import { closeAllOverlays } from '@/framework/overlays'
 import { closeAllToasts, showLoading } from '@/framework/toast'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { portal, refusalText, request } from '@/utils/http/request'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
 
 /** Cancelling the signed-in account. */
 export class CancelAccountPageController {
@@ -13,35 +12,20 @@ export class CancelAccountPageController {
 
   async cancelAccount(): Promise<void> {
     showLoading()
-    let json: unknown
-    try {
-      json = await http().get('portal.php?resid=user.unregister')
-    } catch {
-      return
-    }
+    const outcome = await request(portal('user.unregister'), { method: 'GET' })
+    if (outcome.kind === 'transport') return
     closeAllToasts()
-    let answer: CommonResultModel | null = null
-    try {
-      answer = CommonResultModel.fromJson(json)
-    } catch {
-      answer = null
-    }
-    if (answer?.status) {
-      const dialog = showComfirmDialog(
-        { title: '提示', content: '账户注销成功', onConfirm: () => void this.signedOut(dialog.close) },
-        { closeOnClickOutside: false, closeOnBack: false },
-      )
+    const refusal = refusalText(outcome, '账号注销异常')
+    if (refusal !== null) {
+      await confirm({ title: '提示', content: refusal, confirmText: '知道了', cancel: false, blocking: true })
       return
     }
-    const dialog = showComfirmDialog(
-      { title: '提示', content: answer?.message || '账号注销异常', confirmText: '知道了', onConfirm: () => dialog.close() },
-      { closeOnClickOutside: false, closeOnBack: false },
-    )
+    const answer = await confirm({ title: '提示', content: '账户注销成功', cancel: false, blocking: true })
+    if (answer === 'confirm') await this.signedOut()
   }
 
   /** The account is gone: the full local sign-out, then back to the tab shell. */
-  private async signedOut(closeDialog: () => void): Promise<void> {
-    closeDialog()
+  private async signedOut(): Promise<void> {
     closeAllOverlays()
     backUntil('/tabs')
     await this.userService.removeUserInfoData()

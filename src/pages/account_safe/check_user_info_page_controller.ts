@@ -1,12 +1,11 @@
-import { back, open } from '@/framework/navigator'
-import { http } from '@/utils/http/http'
+import { back, openPath } from '@/framework/navigator'
+import { portal } from '@/utils/http/request'
 import { vaguePhone } from '@/utils/tools/vague'
 import { showMyToast } from '@/widgets/my_toast'
-import { MobileCodeForm, submitForm } from './account_form'
-import { sendSmsCode } from './sms_code'
+import { AccountCodeForm, submitForm } from './account_form'
 
 /** The identity check: an SMS code (type "5") to the account's phone, then on to the next page. */
-export class CheckUserInfoPageController extends MobileCodeForm {
+export class CheckUserInfoPageController extends AccountCodeForm {
   nextRoute = ''
   maskedMobile = ''
 
@@ -30,16 +29,16 @@ export class CheckUserInfoPageController extends MobileCodeForm {
 
   async getSmsCode(): Promise<void> {
     if (this.sms.running) return
-    await sendSmsCode({ mobile: this.mobile, msgType: '5' }, this.sms)
+    await this.sendCode('5', 'accepted')
   }
 
   async checkUserInfo(): Promise<void> {
     const problem = this.check()
     if (problem) return showMyToast(problem)
-    const send = () => http().post('portal.php?resid=user.verify_mobile', { data: { mobile: this.mobile, vcode: this.code } })
-    if (!(await submitForm(send, '用户身份验证失败'))) return
+    const data = { mobile: this.mobile, vcode: this.code }
+    if (!(await submitForm(portal('user.verify_mobile'), { data }, '用户身份验证失败'))) return
     // without a page to go on to, the check ends here
-    if (this.nextRoute) void open(this.nextRoute)
+    if (this.nextRoute) void openPath(this.nextRoute)
     else back()
   }
 }

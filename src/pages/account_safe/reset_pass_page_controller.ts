@@ -1,9 +1,9 @@
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
+import { portal } from '@/utils/http/request'
 import { isPassword } from '@/utils/tools/regexp'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { showMyToast } from '@/widgets/my_toast'
 import { submitForm } from './account_form'
 
@@ -26,24 +26,15 @@ export class ResetPassPageController {
     const problem = this.check()
     if (problem) return showMyToast(problem)
     // the operator's site takes the password as a query field; the address is never logged
-    const send = () => http().get('portal.php?resid=user.reset_password', { data: { password: this.newPass } })
-    if (!(await submitForm(send, '用户密码修改异常'))) return
-    signOutAndSignIn(this.userService, '密码设置成功')
+    const spec = { method: 'GET' as const, data: { password: this.newPass } }
+    if (!(await submitForm(portal('user.reset_password'), spec, '用户密码修改异常'))) return
+    await signOutAndSignIn(this.userService, '密码设置成功')
   }
 }
 
 /** The blocking success dialog; "确定" signs out and opens the sign-in page above this one. */
-export function signOutAndSignIn(userService: UserService, content: string): void {
-  const dialog = showComfirmDialog(
-    {
-      title: '提示',
-      content,
-      onConfirm: () => {
-        dialog.close()
-        userService.userLogout().catch(() => undefined)
-        void open('/login')
-      },
-    },
-    { closeOnClickOutside: false, closeOnBack: false },
-  )
+export async function signOutAndSignIn(userService: UserService, content: string): Promise<void> {
+  if ((await confirm({ title: '提示', content, cancel: false, blocking: true })) !== 'confirm') return
+  userService.userLogout().catch(() => undefined)
+  void open('/login')
 }

@@ -1,28 +1,15 @@
-import { CommonResultModel } from '@/models/common_models/common_result_model'
-import { http } from '@/utils/http/http'
-import type { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { refusalText, request, portal } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
 
 /**
- * Posts "sms.send_vcode" itself (no loading overlay). Accepted: the countdown starts. Then the
- * answer's message is shown; a refusal without one shows "获取验证码失败".
+ * Posts "sms.send_vcode" without the loading overlay (no `msgType` field when none is given).
+ * The answer's message is shown; a refusal without one shows "获取验证码失败".
  */
-export async function sendSmsCode(fields: Record<string, string>, countdown: SmsCountdown): Promise<boolean> {
-  let json: unknown
-  try {
-    json = await http().post('portal.php?resid=sms.send_vcode', { data: fields })
-  } catch {
-    return false // the client has shown the error; no countdown
-  }
-  let answer: CommonResultModel
-  try {
-    answer = CommonResultModel.fromJson(json)
-  } catch {
-    showMyToast('获取验证码失败')
-    return false
-  }
-  if (answer.status) countdown.start(60)
-  if (answer.message) showMyToast(answer.message)
-  else if (!answer.status) showMyToast('获取验证码失败')
-  return answer.status
+export async function sendSmsCode(mobile: string, msgType: string | undefined): Promise<boolean | null> {
+  const data = msgType === undefined ? { mobile } : { mobile, msgType }
+  const outcome = await request(portal('sms.send_vcode'), { data })
+  if (outcome.kind === 'transport') return null
+  const text = outcome.ok ? outcome.message : refusalText(outcome, '获取验证码失败')
+  if (text) showMyToast(text)
+  return outcome.ok
 }

@@ -1,9 +1,8 @@
 import { find } from '@/framework/container'
 import { back } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
+import { portal, refusalText, request } from '@/utils/http/request'
 import { isPassword } from '@/utils/tools/regexp'
 
 /** Changing the login password with the old one. */
@@ -31,26 +30,17 @@ export class UpdatePassPageController {
     const problem = this.check()
     if (problem) return toast(problem)
     showLoading()
-    let json: unknown
-    try {
-      // the operator's site takes these as query fields; the address is never logged
-      json = await http().get('portal.php?resid=user.change_password', {
-        data: { password: this.oldPass, new_password: this.newPass },
-      })
-    } catch {
-      return // the client has shown the error
-    }
-    let answer: CommonResultModel
-    try {
-      answer = CommonResultModel.fromJson(json)
-    } catch {
-      return toast('操作异常')
-    }
-    if (answer.status) {
+    // the operator's site takes these as query fields; the address is never logged
+    const outcome = await request(portal('user.change_password'), {
+      method: 'GET',
+      data: { password: this.oldPass, new_password: this.newPass },
+    })
+    if (outcome.ok) {
       toast('密码设置成功')
       back()
-    } else {
-      toast(answer.message || '操作异常')
+      return
     }
+    const text = refusalText(outcome, '操作异常')
+    if (text !== null) toast(text)
   }
 }

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { down, infoToasts, nav, ok, refused, setUp, settle, toasts, topDialog, wire } from '@/test_kit'
 
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
-const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as Array<Record<string, unknown>>, closed: 0, backUntil: [] as string[] }))
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.toasts.push(t) }))
-vi.mock('@/widgets/dialog/confirm_dialog', () => ({
-  showComfirmDialog: (props: Record<string, unknown>, options: Record<string, unknown>) => {
-    seen.dialogs.push({ ...props, options })
-    return { close: () => seen.closed++, result: Promise.resolve() }
-  },
-}))
-vi.mock('@/framework/navigator', () => ({ backUntil: (n: string) => seen.backUntil.push(n) }))
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 const photos = vi.hoisted(() => ({ picked: null as File | null, sheet: null as null | ((s: string) => Promise<void>) }))
 vi.mock('./feedback_photos', () => ({
   pickImageFile: async () => photos.picked,
@@ -17,28 +11,29 @@ vi.mock('./feedback_photos', () => ({
   openPhotoSourceSheet: (onPick: (s: string) => Promise<void>) => (photos.sheet = onPick),
 }))
 
-import { wire } from '@/utils/http/scripted_http'
-import { create, put, resetContainer } from '@/framework/container'
+import { create, put } from '@/framework/container'
 import { FeedbackPageController } from './feedback_page_controller'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
-const types = { status: true, data: [{ text: 'ETC卡问题', value: '1' }, { text: '其他问题', value: '9' }] }
+const types = ok([
+  { text: 'ETC卡问题', value: '1' },
+  { text: '其他问题', value: '9' },
+])
+const SAVE = 'IDKK0ZWHAZ'
+const transportText = '错误码：-1\n错误信息：网络不可用'
 
 async function start(answer: unknown = types): Promise<FeedbackPageController> {
-  wire.answers.push(answer)
+  wire.answer('dict.enum', answer)
   const c = put(FeedbackPageController, create(FeedbackPageController))
-  await flush()
+  await settle()
   return c
 }
 
+function filled(c: FeedbackPageController): FeedbackPageController {
+  return Object.assign(c, { questionType: '1', content: '扣费不对', name: '张三', phone: '13800000001' })
+}
+
 beforeEach(() => {
-  resetContainer()
-  wire.calls = []
-  wire.answers = []
-  seen.toasts = []
-  seen.dialogs = []
-  seen.closed = 0
-  seen.backUntil = []
+  setUp()
   photos.picked = null
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
@@ -46,20 +41,20 @@ beforeEach(() => {
 describe('FeedbackPageController', () => {
   it('loads the question types once, in answer order', async () => {
     const c = await start()
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=dict.enum&code=X2TSM1Y45', data: undefined }])
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['POST', 'portal.php?resid=dict.enum&code=X2TSM1Y45', {}]])
     expect(c.questionTypeList.map((t) => t.value)).toEqual(['1', '9'])
-    expect(seen.toasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it.each([
     ['refused', { status: false, data: [] }, ['问题类型获取失败']],
     ['no data', { status: true }, ['问题类型获取失败']],
-    ['unreadable', { status: true, data: [3] }, ['问题类型获取失败']],
-    ['transport failure', new Error('net'), []],
-  ])('type load %s leaves the list empty; toasts %j', async (_c, answer, shown) => {
+    ['unreadable', ok([3]), ['问题类型获取失败']],
+    ['transport failure', down(), []],
+  ])('type load %s leaves the list empty; notices %j', async (_c, answer, shown) => {
     const c = await start(answer)
     expect(c.questionTypeList).toEqual([])
-    expect(seen.toasts).toEqual(shown)
+    expect(infoToasts).toEqual(shown)
   })
 
   it.each([
@@ -73,76 +68,100 @@ describe('FeedbackPageController', () => {
     const c = await start()
     Object.assign(c, form)
     await c.commitInfo()
-    expect(seen.toasts).toEqual([message])
-    expect(wire.calls).toHaveLength(1)
+    expect(infoToasts).toEqual([message])
+    expect(wire.actions()).toEqual(['dict.enum'])
   })
 
-  it('uploads photos in answer order, removes one, sends the rest joined by ","', async () => {
+  it('uploads photos in answer order, removes one, sends the rest joined by ","; "确定" goes back to the tabs', async () => {
     const c = await start()
     photos.picked = new File([new Uint8Array(10)], 'IMG_1.jpeg', { type: 'image/jpeg' })
-    wire.answers.push({ status: true, message: 'a' }, { status: false, message: 'x' }, { status: true, message: 'b' }, { status: true, message: 'c' })
+    wire.answer('upload.image', ok(undefined, 'a'), refused('x'), ok(undefined, 'b'), ok(undefined, 'c'), down())
     c.selectImg()
-    for (let i = 0; i < 4; i++) await photos.sheet!('camera')
-    expect(seen.toasts).toEqual(['图片上传失败'])
-    const upload = wire.calls[1]
-    expect(upload.path).toBe('portal.php?resid=upload.image')
-    const form = upload.data as FormData
-    expect(form.get('name')).toBe('IMG_1.jpeg')
-    expect((form.get('Filedata') as File).type).toBe('image/jpeg')
+    for (let i = 0; i < 5; i++) await photos.sheet!('camera')
+    expect(infoToasts).toEqual(['图片上传失败'])
+    expect(toasts).toEqual(['图片上传失败', transportText])
+    const upload = wire.last('upload.image')!
+    expect([upload.method, upload.path, upload.fields.name, upload.files.Filedata.name, upload.files.Filedata.type]).toEqual([
+      'POST',
+      'portal.php?resid=upload.image',
+      'IMG_1.jpeg',
+      'IMG_1.jpeg',
+      'image/jpeg',
+    ])
     expect(c.imageList).toEqual(['add', 'a', 'b', 'c'])
     c.removePhoto('b')
     c.removePhoto('add')
     expect(c.imageList).toEqual(['add', 'a', 'c'])
 
     Object.assign(c, { questionType: '9', content: ' ', name: '张三', phone: '13800000001' })
-    wire.answers.push({ status: true })
-    await c.commitInfo()
-    expect(wire.calls.at(-1)).toEqual({
-      method: 'POST',
-      path: 'comxact/save.jspx?resid=IDKK0ZWHAZ',
-      data: { question_type: '9', content: ' ', name: '张三', phone: '13800000001', images: 'a,c' },
-    })
-    expect(seen.dialogs).toHaveLength(1)
-    expect(seen.dialogs[0]).toMatchObject({ title: '提示', content: '提交成功', options: { closeOnClickOutside: true } })
-    ;(seen.dialogs[0].onConfirm as () => void)()
-    expect(seen.closed).toBe(1)
-    expect(seen.backUntil).toEqual(['/tabs'])
+    wire.answer(SAVE, { status: true })
+    const sending = c.commitInfo()
+    await settle()
+    const save = wire.last(SAVE)!
+    expect([save.method, save.path, save.fields]).toEqual([
+      'POST',
+      'comxact/save.jspx?resid=IDKK0ZWHAZ',
+      { question_type: '9', content: ' ', name: '张三', phone: '13800000001', images: 'a,c' },
+    ])
+    const dialog = topDialog()!
+    // a notice: one button, a tap outside closes it
+    expect([dialog.title, dialog.content, dialog.options.closeOnClickOutside, dialog.props.onCancel]).toEqual(['提示', '提交成功', true, undefined])
+    expect(nav.calls).toEqual([])
+    dialog.confirm()
+    await sending
+    expect(topDialog()).toBeUndefined()
+    expect(nav.calls).toEqual(['backUntil /tabs'])
+  })
+
+  it('a tap outside the "提交成功" dialog only closes it', async () => {
+    const c = filled(await start())
+    wire.answer(SAVE, ok())
+    const sending = c.commitInfo()
+    await settle()
+    topDialog()!.close()
+    await sending
+    expect(nav.calls).toEqual([])
+    expect(c.content).toBe('扣费不对')
   })
 
   it('a cancelled pick sends nothing', async () => {
     const c = await start()
     await c.getImage(() => undefined, 'album')
-    expect(wire.calls).toHaveLength(1)
+    expect(wire.actions()).toEqual(['dict.enum'])
     expect(c.imageList).toEqual(['add'])
   })
 
-  it('a second tap while sending sends nothing; the form stays after a refusal', async () => {
-    const c = await start()
-    Object.assign(c, { questionType: '1', content: '扣费不对', name: '张三', phone: '13800000001' })
-    let answer!: (v: unknown) => void
-    wire.answers.push(() => new Promise((r) => (answer = r)))
+  it.each([
+    ['refused', refused('x')],
+    ['unreadable', ok([3])],
+  ])('a second tap while sending sends nothing; the form stays after %s', async (_c, answer) => {
+    const c = filled(await start())
+    let answerWith!: (v: unknown) => void
+    wire.answer(SAVE, () => new Promise((r) => (answerWith = r)))
     const first = c.commitInfo()
     await c.commitInfo()
-    expect(wire.calls).toHaveLength(2)
-    answer({ status: false })
+    await settle()
+    expect(wire.count(SAVE)).toBe(1)
+    answerWith(answer)
     await first
-    expect(seen.toasts).toEqual(['提交失败'])
+    expect(infoToasts).toEqual(['提交失败'])
     expect(c).toMatchObject({ questionType: '1', content: '扣费不对', submitting: false })
-    expect(seen.dialogs).toEqual([])
+    expect(topDialog()).toBeUndefined()
     // and it can be sent again
-    wire.answers.push({ status: true })
-    await c.commitInfo()
-    expect(wire.calls).toHaveLength(3)
-    expect(seen.dialogs).toHaveLength(1)
+    wire.answer(SAVE, ok())
+    void c.commitInfo()
+    await settle()
+    expect(wire.count(SAVE)).toBe(2)
+    expect(topDialog()?.content).toBe('提交成功')
   })
 
-  it('no photo sends images as ""; a transport failure ends quietly', async () => {
-    const c = await start()
-    Object.assign(c, { questionType: '1', content: 'x', name: 'y', phone: '13800000001' })
-    wire.answers.push(new Error('net'))
+  it('no photo sends images as ""; a transport failure ends with the client\'s notice only', async () => {
+    const c = filled(await start())
+    wire.answer(SAVE, down())
     await c.commitInfo()
-    expect((wire.calls[1].data as Record<string, string>).images).toBe('')
-    expect(seen.toasts).toEqual([])
+    expect(wire.last(SAVE)!.fields.images).toBe('')
+    expect(toasts).toEqual([transportText])
+    expect(topDialog()).toBeUndefined()
     expect(c.submitting).toBe(false)
   })
 })

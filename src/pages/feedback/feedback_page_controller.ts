@@ -1,10 +1,8 @@
 import { backUntil } from '@/framework/navigator'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
-import { RecordError } from '@/models/json_reader'
 import { QuestionTypeModel, QuestionTypeResultListModel } from '@/models/pages_models/feedback_models'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { showMyToast } from '@/widgets/my_toast'
 import { pickImageFile, ImageCompressUtil, openPhotoSourceSheet, type ImageSource } from './feedback_photos'
 
@@ -27,15 +25,10 @@ export class FeedbackPageController {
   }
 
   async getQuestionType(): Promise<void> {
-    let answer: QuestionTypeResultListModel
-    try {
-      answer = QuestionTypeResultListModel.fromJson(await http().post('portal.php?resid=dict.enum&code=X2TSM1Y45'))
-    } catch (e) {
-      // a transport failure was shown by the HTTP client; an unreadable answer is a failed load
-      if (e instanceof RecordError) showMyToast('问题类型获取失败')
-      return
-    }
-    if (answer.status === true && answer.data) this.questionTypeList.push(...answer.data)
+    const answer = await request('portal.php?resid=dict.enum&code=X2TSM1Y45', { record: QuestionTypeResultListModel })
+    // a transport failure was shown by the HTTP client
+    if (answer.kind === 'transport') return
+    if (answer.ok && answer.record.data) this.questionTypeList.push(...answer.record.data)
     else showMyToast('问题类型获取失败')
   }
 
@@ -59,17 +52,9 @@ export class FeedbackPageController {
   }
 
   async uploadPhoto(form: FormData): Promise<void> {
-    let answer: CommonResultModel
-    try {
-      answer = CommonResultModel.fromJson(
-        await http().post('portal.php?resid=upload.image', { data: form, options: { contentType: 'multipart/form-data' } }),
-      )
-    } catch (e) {
-      if (e instanceof RecordError) showMyToast('图片上传失败')
-      return
-    }
-    if (answer.status) this.imageList.push(answer.message ?? '')
-    else showMyToast('图片上传失败')
+    const answer = await request(portal('upload.image'), { data: form })
+    if (answer.ok) this.imageList.push(answer.message ?? '')
+    else if (answer.kind !== 'transport') showMyToast('图片上传失败')
   }
 
   /** Removes the first tile of that id (never the add tile). */
@@ -98,36 +83,17 @@ export class FeedbackPageController {
     }
     const images = this.imageList.filter((id) => id !== ADD).join(',')
     this.submitting = true
-    let ok: boolean
-    try {
-      const json = await http().post('comxact/save.jspx?resid=IDKK0ZWHAZ', {
-        data: { question_type: this.questionType, content: this.content, name: this.name, phone: this.phone, images },
-      })
-      try {
-        ok = QuestionTypeResultListModel.fromJson(json).status === true
-      } catch {
-        ok = false
-      }
-    } catch {
-      // shown by the HTTP client; the form keeps its content
-      return
-    } finally {
-      this.submitting = false
-    }
-    if (!ok) {
+    const answer = await request('comxact/save.jspx?resid=IDKK0ZWHAZ', {
+      data: { question_type: this.questionType, content: this.content, name: this.name, phone: this.phone, images },
+      record: QuestionTypeResultListModel,
+    })
+    this.submitting = false
+    // after a transport failure (shown by the HTTP client) the form keeps its content
+    if (answer.kind === 'transport') return
+    if (!answer.ok) {
       showMyToast('提交失败')
       return
     }
-    const dialog = showComfirmDialog(
-      {
-        title: '提示',
-        content: '提交成功',
-        onConfirm: () => {
-          dialog.close()
-          backUntil('/tabs')
-        },
-      },
-      { closeOnClickOutside: true },
-    )
+    if ((await confirm({ title: '提示', content: '提交成功', cancel: false, closeOnClickOutside: true })) === 'confirm') backUntil('/tabs')
   }
 }

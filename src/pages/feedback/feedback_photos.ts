@@ -1,6 +1,6 @@
 import { openBottomSheet } from '@/framework/overlays'
 import { imagePicker, type PictureSource } from '@/platform/camera'
-import ImageSourceSheet from '@/utils/tools/image_source_sheet.vue'
+import ImageSourceSheet from '@/widgets/image_source_sheet/image_source_sheet.vue'
 
 export { ImageCompressUtil } from '@/utils/tools/image_compress_util'
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, put } from '@/framework/container'
-import { flush, ok, refused, setUp, toasts, topDialog, wire, nav } from './login_test_kit'
+import { nav, ok, refused, settle, toasts, topDialog, wire } from '@/test_kit'
+import { setUpSignIn } from './login_test_setup'
 import { BindMobilePageController } from './bind_mobile_page_controller'
 
-vi.mock('@/utils/http/http', async () => (await import('./login_test_doubles')).httpModule)
-vi.mock('@/framework/toast', async () => (await import('./login_test_doubles')).toastModule)
-vi.mock('@/framework/navigator', async () => (await import('./login_test_doubles')).navigatorModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
 const weixin = { unionid: 'union-1', app_openid: 'open-1', nickname: '小明', avatar: 'https://img.invalid/a.png' }
-let user: ReturnType<typeof setUp>
+let user: ReturnType<typeof setUpSignIn>
 beforeEach(() => {
-  user = setUp()
+  user = setUpSignIn()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -23,14 +23,14 @@ function controller(): BindMobilePageController {
 async function typed(c: BindMobilePageController, answer: unknown, mobile = '13800000004'): Promise<void> {
   wire.answer('user.WeixinBindMobile', answer)
   c.setPhone(mobile)
-  await flush()
+  await settle()
 }
 
 describe('binding check and rebind dialog', () => {
   it('a number of another WeChat account opens "账号安全提示" at once; "取消" leaves bindsign false', async () => {
     const c = controller()
     await typed(c, refused('已绑定'))
-    expect(wire.last('user.WeixinBindMobile')?.data).toEqual({ mobile: '13800000004', unionid: 'union-1' })
+    expect(wire.last('user.WeixinBindMobile')?.fields).toEqual({ mobile: '13800000004', unionid: 'union-1' })
     const d = topDialog()!
     expect([d.title, d.content]).toEqual(['账号安全提示', '此手机号已绑定其它微信号,要解除之前的微信号绑定关系并绑定当前微信号吗?'])
     expect(d.options).toMatchObject({ closeOnBack: false, closeOnClickOutside: false })
@@ -40,6 +40,8 @@ describe('binding check and rebind dialog', () => {
     // the next code tap asks again and sends nothing until confirmed
     c.tapGetCode(() => undefined)
     expect(topDialog()?.title).toBe('账号安全提示')
+    topDialog()!.cancel()
+    await settle()
     expect(user.getVcode).not.toHaveBeenCalled()
   })
 
@@ -50,14 +52,14 @@ describe('binding check and rebind dialog', () => {
     topDialog()!.cancel()
     c.tapGetCode(() => undefined)
     topDialog()!.confirm()
-    await flush()
+    await settle()
     expect(user.getVcode).toHaveBeenCalledWith('1', '13800000004')
     expect(c.sms.label()).toBe('60S后重新获取')
     Object.assign(c, { code: '123456', agreed: true })
     wire.answer('user.bind_mobile_appNew', ok())
     c.tapBind()
-    await flush()
-    expect(wire.last('user.bind_mobile_appNew')?.data).toEqual({ mobile: '13800000004', vcode: '123456', ...weixin, bindsign: 'true' })
+    await settle()
+    expect(wire.last('user.bind_mobile_appNew')?.fields).toEqual({ mobile: '13800000004', vcode: '123456', ...weixin, bindsign: 'true' })
     expect(user.getUserLoginInfoToNextRoute).toHaveBeenCalledOnce()
     c.onClose()
     expect(vi.getTimerCount()).toBe(0)
@@ -67,13 +69,13 @@ describe('binding check and rebind dialog', () => {
     const c = controller()
     await typed(c, ok(), '13800000001')
     let release!: (v: boolean) => void
-    user.getVcode.mockReturnValue(new Promise((r) => (release = r)))
+    user.getVcode.mockReturnValue(new Promise<boolean>((r) => (release = r)))
     const focus = vi.fn()
     c.code = '777777'
     c.tapGetCode(focus)
     expect(c.sms.running).toBe(false) // waits for the sending
     release(false) // refused codes still start the countdown
-    await flush()
+    await settle()
     expect([c.sms.running, c.code]).toEqual([true, ''])
     expect(focus).toHaveBeenCalledOnce()
     c.onClose()
@@ -85,7 +87,7 @@ describe('binding check and rebind dialog', () => {
     user.getVcode.mockRejectedValue(new Error('down'))
     const focus = vi.fn()
     c.tapGetCode(focus)
-    await flush()
+    await settle()
     expect(c.sms.running).toBe(false)
     expect(focus).not.toHaveBeenCalled()
   })
@@ -111,13 +113,14 @@ describe('binding', () => {
 
   it('status true with another code leads through the security upgrade to "/setPassword"', async () => {
     const c = await ready()
-    wire.answer('user.bind_mobile_appNew', ok('201', 'sk-2'))
+    wire.answer('user.bind_mobile_appNew', ok('sk-2', '成功', '201'))
     c.tapBind()
-    await flush()
-    expect(wire.last('user.bind_mobile_appNew')?.data.bindsign).toBe('false')
+    await settle()
+    expect(wire.last('user.bind_mobile_appNew')?.fields.bindsign).toBe('false')
     const d = topDialog()!
     expect(d.title).toBe('系统安全升级')
     d.confirm()
+    await settle()
     expect(nav.open).toHaveBeenCalledWith('/setPassword', 'sk-2')
   })
 
@@ -128,7 +131,7 @@ describe('binding', () => {
     const c = await ready()
     wire.answer('user.bind_mobile_appNew', answer)
     c.tapBind()
-    await flush()
+    await settle()
     expect(toasts).toEqual([text])
   })
 })

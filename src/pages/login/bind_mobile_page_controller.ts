@@ -1,10 +1,9 @@
 import { h, type Component } from 'vue'
-import { showLoading, toast } from '@/framework/toast'
-import { http } from '@/utils/http/http'
-import { isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
-import { answerOf, finishSignIn, setupArgs, showSecurityUpgradeDialog } from './login_common'
-import { PhoneCodeForm } from './phone_code_form'
+import { showLoading } from '@/framework/toast'
+import { portal, request } from '@/utils/http/request'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
+import { finishSignIn, sendVcode, setupArgs, showSecurityUpgradeDialog, TextResult, toastRefusal } from './login_common'
 import WexinInfo from './widgets/wexin_info.vue'
 
 /** The WeChat identity of the user being signed in. */
@@ -24,7 +23,10 @@ export class BindMobilePageController extends PhoneCodeForm {
   /** the user confirmed taking the number from another WeChat account */
   bindsign = false
   canBind = false
-  checkingBind = false
+
+  constructor() {
+    super(sendVcode)
+  }
 
   onInit(args: unknown = setupArgs()): void {
     if (!args || typeof args !== 'object') return
@@ -49,41 +51,29 @@ export class BindMobilePageController extends PhoneCodeForm {
 
   /** May this WeChat identity take the number? A refusal opens the rebind dialog at once. */
   async checkMobileCanBind(mobile: string): Promise<boolean> {
-    if (!isChinaPhoneLegal(mobile) || this.checkingBind) return false
-    this.checkingBind = true
-    const answer = await answerOf(() =>
-      http().post('portal.php?resid=user.WeixinBindMobile', { data: { mobile, unionid: this.weixinInfo?.unionid ?? '' } }),
-    )
-    this.checkingBind = false
-    if (!answer) return false
-    if (answer.status) {
-      this.canBind = true
-      return true
-    }
-    this.canBind = false
+    const data = { mobile, unionid: this.weixinInfo?.unionid ?? '' }
+    const free = await this.checkWhileTyping(mobile, portal('user.WeixinBindMobile'), { data })
+    if (free === null) return false
+    this.canBind = free
+    if (free) return true
     this.bindsign = false
-    this.rebindDialog()
+    void this.rebindDialog()
     return false
   }
 
-  /** "账号安全提示" with the WeChat identity; "确定" sets bindsign, then runs `then`. */
-  rebindDialog(then?: () => void): void {
-    const dialog = showComfirmDialog(
-      {
-        title: '账号安全提示',
-        content: '此手机号已绑定其它微信号,要解除之前的微信号绑定关系并绑定当前微信号吗?',
-        contentWidget: this.renderWexinInfo(),
-        cancelText: '取消',
-        confirmText: '确定',
-        onCancel: () => dialog.close(),
-        onConfirm: () => {
-          dialog.close()
-          this.bindsign = true
-          then?.()
-        },
-      },
-      { closeOnClickOutside: false, closeOnBack: false },
-    )
+  /** "账号安全提示" with the WeChat identity; "确定" sets bindsign. True when confirmed. */
+  async rebindDialog(): Promise<boolean> {
+    const answer = await confirm({
+      title: '账号安全提示',
+      content: '此手机号已绑定其它微信号,要解除之前的微信号绑定关系并绑定当前微信号吗?',
+      contentWidget: this.renderWexinInfo(),
+      cancelText: '取消',
+      confirmText: '确定',
+      blocking: true,
+    })
+    if (answer !== 'confirm') return false
+    this.bindsign = true
+    return true
   }
 
   renderWexinInfo(): Component {
@@ -94,21 +84,18 @@ export class BindMobilePageController extends PhoneCodeForm {
   /** The code button; `focusCode` moves the focus to the code input once the code is sent. */
   tapGetCode(focusCode: () => void): void {
     if (!this.checkMobile || this.sms.running) return
-    if (this.mayBind) {
-      void this.getCode(this.phone).then((sent) => sent && focusCode())
-    } else {
-      this.rebindDialog(() => void this.getCode(this.phone))
-    }
+    if (this.mayBind) void this.getCode().then((sent) => sent && focusCode())
+    else void this.afterRebind(() => this.getCode())
+  }
+
+  /** Runs `then` once the rebind dialog is confirmed. */
+  private async afterRebind(then: () => Promise<unknown>): Promise<void> {
+    if (await this.rebindDialog()) await then()
   }
 
   /** Sends the code and waits for it; then the countdown and the cleared field. False when the request failed. */
-  async getCode(mobile: string): Promise<boolean> {
-    try {
-      await this.userService.getVcode('1', mobile)
-    } catch {
-      return false
-    }
-    this.sms.start(60)
+  async getCode(): Promise<boolean> {
+    if (!(await this.sendCode('1', 'answered'))) return false
     this.code = ''
     return true
   }
@@ -116,7 +103,7 @@ export class BindMobilePageController extends PhoneCodeForm {
   tapBind(): void {
     if (!this.canSubmit) return
     if (this.mayBind) void this.register()
-    else this.rebindDialog(() => void this.register())
+    else void this.afterRebind(() => this.register())
   }
 
   async register(): Promise<void> {
@@ -131,10 +118,9 @@ export class BindMobilePageController extends PhoneCodeForm {
       bindsign: String(this.bindsign),
     }
     showLoading()
-    const answer = await answerOf(() => http().post('portal.php?resid=user.bind_mobile_appNew', { data }))
-    if (!answer) return
-    if (answer.status && answer.code === '200') return finishSignIn()
-    if (answer.status) return showSecurityUpgradeDialog(answer.data)
-    toast(answer.message || '绑定失败')
+    const outcome = await request(portal('user.bind_mobile_appNew'), { data, record: TextResult })
+    if (outcome.ok && outcome.code === '200') return finishSignIn()
+    if (outcome.ok) return showSecurityUpgradeDialog(outcome.record.data)
+    toastRefusal(outcome, '绑定失败')
   }
 }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, put } from '@/framework/container'
 import { expectedSign } from '../../../sandbox/core/sign'
-import { flush, ok, refused, setUp, toasts, wire } from './login_test_kit'
+import { settle, ok, refused, toasts, wire } from '@/test_kit'
+import { setUpSignIn } from './login_test_setup'
 import { ForgetPassPageController } from './forget_pass_page_controller'
 
-vi.mock('@/utils/http/http', async () => (await import('./login_test_doubles')).httpModule)
-vi.mock('@/framework/toast', async () => (await import('./login_test_doubles')).toastModule)
-vi.mock('@/framework/navigator', async () => (await import('./login_test_doubles')).navigatorModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-let user: ReturnType<typeof setUp>
+let user: ReturnType<typeof setUpSignIn>
 beforeEach(() => {
-  user = setUp()
+  user = setUpSignIn()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -62,8 +62,8 @@ describe('forgotten password', () => {
     await c.updatePass()
     const sent = wire.last('user.missPasswordNew')!
     expect(sent.method).toBe('GET')
-    expect(sent.data).toMatchObject({ mobile: '13800000001', password: 'abcd1234', vcode: '123456' })
-    expect(sent.data.sign).toBe(expectedSign(sent.data as Record<string, string>))
+    expect(sent.fields).toMatchObject({ mobile: '13800000001', password: 'abcd1234', vcode: '123456' })
+    expect(sent.fields.sign).toBe(expectedSign(sent.fields))
     expect(flagAtEnd).toBe(needBack)
   })
 
@@ -72,7 +72,7 @@ describe('forgotten password', () => {
     Object.assign(c, { code: '123456', newPass: 'abcd1234', newPassTemp: 'abcd1234' })
     wire.answer('user.missPasswordNew', refused())
     await c.updatePass()
-    await flush()
+    await settle()
     expect(toasts).toEqual(['登录失败'])
     expect(user.getUserLoginInfoToNextRoute).not.toHaveBeenCalled()
     expect(c.newPass).toBe('abcd1234')

@@ -1,16 +1,23 @@
+import { find } from '@/framework/container'
 import { showLoading, toast } from '@/framework/toast'
-import { http } from '@/utils/http/http'
+import { UserService } from '@/services/user_service'
+import { portal, request } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
 import { isPassword } from '@/utils/tools/regexp'
-import { answerOf, finishSignIn, setupArgs } from './login_common'
-import { PhoneCodeForm } from './phone_code_form'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
+import { finishSignIn, sendVcode, setupArgs, toastRefusal } from './login_common'
 
 /** A new password for the account of a known phone, proved by an SMS code; it signs the user in. */
 export class ForgetPassPageController extends PhoneCodeForm {
+  userService: UserService = find(UserService)
   newPass = ''
   newPassTemp = ''
   /** after success only close this page (opened from the change-password page) */
   needBack = false
+
+  constructor() {
+    super(sendVcode)
+  }
 
   onInit(args: unknown = setupArgs()): void {
     if (!args || typeof args !== 'object') return
@@ -25,14 +32,13 @@ export class ForgetPassPageController extends PhoneCodeForm {
 
   tapGetCode(): void {
     if (!this.checkMobile || this.sms.running) return
-    this.getCode(this.phone)
+    this.getCode()
     this.code = ''
   }
 
   /** The countdown starts at the tap and runs whatever the sending brings. */
-  getCode(mobile: string): void {
-    this.sms.start(60)
-    void this.userService.getVcode('8', mobile).catch(() => undefined)
+  getCode(): void {
+    void this.sendCode('8', 'tap')
   }
 
   async updatePass(): Promise<void> {
@@ -42,9 +48,8 @@ export class ForgetPassPageController extends PhoneCodeForm {
     const fields = getSign({ mobile: this.phone, password: this.newPass, vcode: this.code })
     showLoading()
     // the operator's site takes these as query fields; the address is never logged or shown
-    const answer = await answerOf(() => http().get('portal.php?resid=user.missPasswordNew', { data: fields }))
-    if (!answer) return
-    if (!answer.status) return toast(answer.message || '登录失败')
+    const outcome = await request(portal('user.missPasswordNew'), { method: 'GET', data: fields })
+    if (!outcome.ok) return toastRefusal(outcome, '登录失败')
     this.userService.needBack = this.needBack
     await finishSignIn()
   }

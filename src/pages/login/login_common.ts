@@ -1,32 +1,27 @@
 import { getCurrentInstance } from 'vue'
 import { find } from '@/framework/container'
 import { usePageArgs } from '@/framework/page_context'
+import { toast } from '@/framework/toast'
 import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
 import { UserService } from '@/services/user_service'
+import { refusalText, type Outcome } from '@/utils/http/request'
+import type { SendCode } from '@/widgets/countdown/phone_code_form'
 
 /** The route argument of the page being set up (controllers are made in the page's setup). */
 export function setupArgs(): unknown {
   return getCurrentInstance() ? usePageArgs() : undefined
 }
 
-/**
- * Runs a request and reads its answer with a text `data`. Null when the request failed in
- * transport (the HTTP client has told the user). An unreadable answer counts as a refusal
- * without message, so the caller shows its fallback text.
- */
-export async function answerOf(send: () => Promise<unknown>): Promise<CommonResultModel<string> | null> {
-  let json: unknown
-  try {
-    json = await send()
-  } catch {
-    return null
-  }
-  try {
-    return CommonResultModel.fromJson(json, isText)
-  } catch (e) {
-    console.warn('unreadable answer', e instanceof Error ? e.message : e)
-    return new CommonResultModel<string>()
-  }
+/** The answer of the sign-in requests: the common one with a text `data` (a token or a key). */
+export const TextResult = { fromJson: (json: unknown) => CommonResultModel.fromJson(json, isText) }
+
+/** Codes of the sign-in pages go through the user service (its loading overlay and toasts). */
+export const sendVcode: SendCode = (phone, msgType) => find(UserService).getVcode(msgType ?? '', phone)
+
+/** Toasts the answer's message or `fallback`; nothing after a transport failure. */
+export function toastRefusal(outcome: Outcome<unknown>, fallback: string): void {
+  const text = refusalText(outcome, fallback)
+  if (text !== null) toast(text)
 }
 
 /** The common end of a sign-in: reload the user and go on. On failure the page stays. */

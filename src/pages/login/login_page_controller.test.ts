@@ -3,14 +3,14 @@ import { create, put } from '@/framework/container'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { expectedSign } from '../../../sandbox/core/sign'
-import { flush, nav, ok, refused, setUp, toasts, topDialog, wire } from './login_test_kit'
+import { down, nav, ok, refused, settle, toasts, topDialog, wire } from '@/test_kit'
+import { setUpSignIn } from './login_test_setup'
 import { LoginPageController } from './login_page_controller'
 
-vi.mock('@/utils/http/http', async () => (await import('./login_test_doubles')).httpModule)
-vi.mock('@/framework/toast', async () => (await import('./login_test_doubles')).toastModule)
-vi.mock('@/framework/navigator', async () => (await import('./login_test_doubles')).navigatorModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-let user: ReturnType<typeof setUp>
+let user: ReturnType<typeof setUpSignIn>
 let authorized: ReturnType<typeof vi.fn>
 
 function controller(inReview = false): LoginPageController {
@@ -24,12 +24,12 @@ function controller(inReview = false): LoginPageController {
 async function registered(c: LoginPageController, mobile = '13800000001'): Promise<void> {
   wire.answer('user.isExistUser', ok())
   c.setPhone(mobile)
-  await flush()
+  await settle()
   expect(c.userExists).toBe(true)
 }
 
 beforeEach(() => {
-  user = setUp()
+  user = setUpSignIn()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -59,7 +59,7 @@ describe('registered check', () => {
   it('sends nothing for an incomplete or illegal number', async () => {
     const c = controller()
     for (const t of ['1', '1380000000', '12800000001']) c.setPhone(t)
-    await flush()
+    await settle()
     expect(wire.sent).toEqual([])
   })
 
@@ -67,12 +67,13 @@ describe('registered check', () => {
     const c = controller()
     wire.answer('user.isExistUser', refused('用户不存在'))
     c.setPhone('13912345678')
-    await flush()
-    expect(wire.last('user.isExistUser')?.data).toEqual({ mobile: '13912345678' })
+    await settle()
+    expect(wire.last('user.isExistUser')?.fields).toEqual({ mobile: '13912345678' })
     const d = topDialog()!
     expect([d.title, d.content, d.options.closeOnClickOutside]).toEqual(['提示', '用户不存在,是否前往注册', false])
     d.confirm()
     expect(topDialog()).toBeUndefined()
+    await settle()
     expect(nav.open).toHaveBeenCalledWith('/register', '13912345678')
   })
 
@@ -82,19 +83,20 @@ describe('registered check', () => {
     wire.answer('user.isExistUser', new Promise((r) => (release = r)))
     c.setPhone('13800000001')
     c.setPhone('13800000002')
+    await settle()
     expect(wire.sent).toHaveLength(1)
     release(ok())
-    await flush()
+    await settle()
     expect(c.userExists).toBe(true)
 
-    wire.answer('user.isExistUser', new Error('network'))
+    wire.answer('user.isExistUser', down())
     c.setPhone('13800000003')
-    await flush()
+    await settle()
     expect(c.userExists).toBe(true)
     expect(topDialog()).toBeUndefined()
     wire.answer('user.isExistUser', refused())
     c.setPhone('13912345678')
-    await flush()
+    await settle()
     expect(c.userExists).toBe(false)
   })
 
@@ -176,10 +178,10 @@ describe('sign-in by SMS code', () => {
 
   it('sends signed fields with the device identity; code "200" goes on to the target', async () => {
     const c = await ready()
-    wire.answer('user.login_mobileNew', ok('200', 'token'))
+    wire.answer('user.login_mobileNew', ok('token'))
     c.tapLogin()
-    await flush()
-    const fields = wire.last('user.login_mobileNew')!.data as Record<string, string>
+    await settle()
+    const fields = wire.last('user.login_mobileNew')!.fields
     expect(fields).toMatchObject({ mobile: '13800000001', vcode: '123456', imsi_code: 'dev-1', imsi_type: 'android' })
     expect(fields.sign).toBe(expectedSign(fields))
     expect(user.getUserLoginInfoToNextRoute).toHaveBeenCalledOnce()
@@ -187,15 +189,16 @@ describe('sign-in by SMS code', () => {
 
   it('status true with another code shows the blocking security-upgrade dialog leading to "/setPassword"', async () => {
     const c = await ready()
-    wire.answer('user.login_mobileNew', ok('201', 'sk-1'))
+    wire.answer('user.login_mobileNew', ok('sk-1', '成功', '201'))
     c.tapLogin()
-    await flush()
+    await settle()
     const d = topDialog()!
     expect([d.title, d.content]).toEqual(['系统安全升级', '为保证您的账号安全，请设置登录密码。'])
     expect(d.options).toMatchObject({ closeOnBack: false, closeOnClickOutside: false })
     expect(user.getUserLoginInfoToNextRoute).not.toHaveBeenCalled()
     d.confirm()
     expect(topDialog()).toBeUndefined()
+    await settle()
     expect(nav.open).toHaveBeenCalledWith('/setPassword', 'sk-1')
   })
 
@@ -207,7 +210,7 @@ describe('sign-in by SMS code', () => {
     const c = await ready()
     wire.answer('user.login_mobileNew', answer)
     c.tapLogin()
-    await flush()
+    await settle()
     expect(toasts).toEqual([text])
     expect(user.getUserLoginInfoToNextRoute).not.toHaveBeenCalled()
   })
@@ -224,24 +227,24 @@ describe('sign-in by password', () => {
 
   it('goes on whatever the code, never to the security upgrade; the request is signed', async () => {
     const c = await ready()
-    wire.answer('user.login_accountNew', ok('201', 'x'))
+    wire.answer('user.login_accountNew', ok('x', '成功', '201'))
     c.tapLogin()
-    await flush()
-    const fields = wire.last('user.login_accountNew')!.data as Record<string, string>
+    await settle()
+    const fields = wire.last('user.login_accountNew')!.fields
     expect(fields).toMatchObject({ mobile: '13800000001', password: 'abcd1234' })
     expect(fields.sign).toBe(expectedSign(fields))
     expect(user.getUserLoginInfoToNextRoute).toHaveBeenCalledOnce()
     expect(topDialog()).toBeUndefined()
   })
 
-  it('a refusal without message toasts "登录失败"; a transport failure toasts nothing more', async () => {
+  it('a refusal without message toasts "登录失败"; after a transport failure only the client speaks', async () => {
     const c = await ready()
-    wire.answer('user.login_accountNew', refused(''), new Error('down'))
+    wire.answer('user.login_accountNew', refused(''), down())
     c.tapLogin()
-    await flush()
+    await settle()
     c.tapLogin()
-    await flush()
-    expect(toasts).toEqual(['登录失败'])
+    await settle()
+    expect(toasts).toEqual(['登录失败', '错误码：-1\n错误信息：网络不可用'])
   })
 
   it('"忘记密码" opens "/forgetPass" with the phone and needBack false', async () => {

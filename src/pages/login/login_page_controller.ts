@@ -1,14 +1,14 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
-import { showLoading, toast } from '@/framework/toast'
+import { showLoading } from '@/framework/toast'
 import { DeviceService } from '@/services/device_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
-import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
-import { answerOf, finishSignIn, showSecurityUpgradeDialog } from './login_common'
-import { RegisteredCheckForm } from './phone_code_form'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
+import { finishSignIn, showSecurityUpgradeDialog, TextResult, toastRefusal } from './login_common'
+import { RegisteredCheckForm } from './registered_check_form'
 
 /** 0 by SMS code, 1 by password, 2 by WeChat. */
 export type LoginMethod = 0 | 1 | 2
@@ -50,37 +50,24 @@ export class LoginPageController extends RegisteredCheckForm {
 
   /** An unregistered number opens the unregistered dialog at once. */
   protected override registeredChecked(exists: boolean): void {
-    if (!exists) this.unRegisterDialog()
+    if (!exists) void this.unRegisterDialog()
   }
 
-  unRegisterDialog(): void {
-    const dialog = showComfirmDialog(
-      {
-        title: '提示',
-        content: '用户不存在,是否前往注册',
-        confirmText: '去注册',
-        cancelText: '取消',
-        onCancel: () => dialog.close(),
-        onConfirm: () => {
-          dialog.close()
-          void open('/register', this.phone)
-        },
-      },
-      { closeOnClickOutside: false },
-    )
+  async unRegisterDialog(): Promise<void> {
+    const answer = await confirm({ title: '提示', content: '用户不存在,是否前往注册', confirmText: '去注册', cancelText: '取消' })
+    if (answer === 'confirm') void open('/register', this.phone)
   }
 
-  /** The code button: countdown first, then the cleared field, then the code is sent. */
+  /** The code button: the countdown starts at the tap, the field is cleared, the code is sent without waiting. */
   tapGetCode(): void {
     if (!this.checkMobile || this.sms.running) return
-    if (!this.userExists) return this.unRegisterDialog()
+    if (!this.userExists) return void this.unRegisterDialog()
     this.getCode()
     this.code = ''
-    void this.userService.getVcode('2', this.phone).catch(() => undefined)
   }
 
   getCode(): void {
-    this.sms.start(60)
+    void this.sendCode('2', 'tap')
   }
 
   tapLogin(): void {
@@ -89,14 +76,14 @@ export class LoginPageController extends RegisteredCheckForm {
       void this.weiXinService?.authorized()
       return
     }
-    if (!this.userExists) return this.unRegisterDialog()
+    if (!this.userExists) return void this.unRegisterDialog()
     if (this.loginMethod === 0) void this.loginByVcode()
     else void this.loginByAccount()
   }
 
   tapForgetPass(): void {
     if (!this.checkMobile) return
-    if (!this.userExists) return this.unRegisterDialog()
+    if (!this.userExists) return void this.unRegisterDialog()
     void open('/forgetPass', { phone: this.phone, needBack: false })
   }
 
@@ -109,19 +96,17 @@ export class LoginPageController extends RegisteredCheckForm {
   async loginByVcode(): Promise<void> {
     const fields = getSign({ mobile: this.phone, vcode: this.code, ...this.imsiFields() })
     showLoading()
-    const answer = await answerOf(() => http().post('portal.php?resid=user.login_mobileNew', { data: fields }))
-    if (!answer) return
-    if (answer.status && answer.code === '200') return finishSignIn()
-    if (answer.status) return showSecurityUpgradeDialog(answer.data)
-    toast(answer.message || '登录失败!')
+    const outcome = await request(portal('user.login_mobileNew'), { data: fields, record: TextResult })
+    if (outcome.ok && outcome.code === '200') return finishSignIn()
+    if (outcome.ok) return showSecurityUpgradeDialog(outcome.record.data)
+    toastRefusal(outcome, '登录失败!')
   }
 
   async loginByAccount(): Promise<void> {
     showLoading()
     const fields = getSign({ mobile: this.phone, password: this.password, ...this.imsiFields() })
-    const answer = await answerOf(() => http().post('portal.php?resid=user.login_accountNew', { data: fields }))
-    if (!answer) return
-    if (answer.status) return finishSignIn()
-    toast(answer.message || '登录失败')
+    const outcome = await request(portal('user.login_accountNew'), { data: fields })
+    if (outcome.ok) return finishSignIn()
+    toastRefusal(outcome, '登录失败')
   }
 }

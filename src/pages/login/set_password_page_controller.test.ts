@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, put } from '@/framework/container'
-import { nav, ok, refused, setUp, toasts, wire } from './login_test_kit'
+import { nav, ok, refused, toasts, wire } from '@/test_kit'
+import { setUpSignIn } from './login_test_setup'
 import { SetPasswordPageController } from './set_password_page_controller'
 
-vi.mock('@/utils/http/http', async () => (await import('./login_test_doubles')).httpModule)
-vi.mock('@/framework/toast', async () => (await import('./login_test_doubles')).toastModule)
-vi.mock('@/framework/navigator', async () => (await import('./login_test_doubles')).navigatorModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-let user: ReturnType<typeof setUp>
+let user: ReturnType<typeof setUpSignIn>
 beforeEach(() => {
-  user = setUp()
+  user = setUpSignIn()
 })
 
 function controller(key: unknown = 'sk-1'): SetPasswordPageController {
@@ -42,7 +42,7 @@ describe('set password', () => {
     await c.updatePass()
     expect(toasts).toEqual(['登录失败'])
     await c.updatePass()
-    expect(wire.sent.map((r) => [r.method, r.data])).toEqual([
+    expect(wire.sent.map((r) => [r.method, r.fields])).toEqual([
       ['GET', { secretkey: 'sk-1', password: 'abcd1234' }],
       ['GET', { secretkey: 'sk-1', password: 'abcd1234' }],
     ])
@@ -53,7 +53,7 @@ describe('set password', () => {
     const c = Object.assign(controller(42), { newPass: 'abcd1234', newPassTemp: 'abcd1234' })
     wire.answer('user.set_passwordNew', ok())
     await c.updatePass()
-    expect(wire.last('user.set_passwordNew')?.data.secretkey).toBe('')
+    expect(wire.last('user.set_passwordNew')?.fields.secretkey).toBe('')
   })
 
   it('the back key forgets the target and returns to the tabs', () => {

@@ -3,9 +3,9 @@ import { backUntil } from '@/framework/navigator'
 import { closeAllOverlays } from '@/framework/overlays'
 import { showLoading, toast } from '@/framework/toast'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { isPassword } from '@/utils/tools/regexp'
-import { answerOf, finishSignIn, setupArgs } from './login_common'
+import { finishSignIn, setupArgs, toastRefusal } from './login_common'
 
 /** The first login password, set with the key of the answer that asked for it; completes the sign-in. */
 export class SetPasswordPageController {
@@ -29,11 +29,11 @@ export class SetPasswordPageController {
     if (this.newPass !== this.newPassTemp) return toast('两次输入密码不一致')
     showLoading()
     // the operator's site takes these as query fields; the address is never logged or shown
-    const answer = await answerOf(() =>
-      http().get('portal.php?resid=user.set_passwordNew', { data: { secretkey: this.secretkey, password: this.newPass } }),
-    )
-    if (!answer) return
-    if (!answer.status) return toast(answer.message || '登录失败')
+    const outcome = await request(portal('user.set_passwordNew'), {
+      method: 'GET',
+      data: { secretkey: this.secretkey, password: this.newPass },
+    })
+    if (!outcome.ok) return toastRefusal(outcome, '登录失败')
     await finishSignIn()
   }
 

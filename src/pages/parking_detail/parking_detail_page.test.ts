@@ -12,7 +12,13 @@ vi.mock('@/platform/navigation_apps', () => ({
     showBaiduMarker: async () => undefined,
   },
 }))
-vi.mock('@/services/map_service', () => ({ MapService: class {} }))
+vi.mock('@/services/map_service', () => ({
+  MapService: class {
+    onMapLocationStarted() {
+      return () => undefined
+    }
+  },
+}))
 
 import { put, resetContainer } from '@/framework/container'
 import { PAGE_ENTRY } from '@/framework/page_context'

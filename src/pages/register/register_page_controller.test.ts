@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, put } from '@/framework/container'
-import { flush, nav, ok, refused, setUp, toasts, topDialog, wire } from '@/pages/login/login_test_kit'
+import { settle, nav, ok, refused, toasts, topDialog, wire } from '@/test_kit'
+import { setUpSignIn } from '@/pages/login/login_test_setup'
 import { RegisterPageController } from './register_page_controller'
 
-vi.mock('@/utils/http/http', async () => (await import('@/pages/login/login_test_doubles')).httpModule)
-vi.mock('@/framework/toast', async () => (await import('@/pages/login/login_test_doubles')).toastModule)
-vi.mock('@/framework/navigator', async () => (await import('@/pages/login/login_test_doubles')).navigatorModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-let user: ReturnType<typeof setUp>
+let user: ReturnType<typeof setUpSignIn>
 beforeEach(() => {
-  user = setUp()
+  user = setUpSignIn()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -46,7 +46,7 @@ describe('registration form', () => {
     const c = controller()
     wire.answer('user.isExistUser', ok())
     c.setPhone('13800000001')
-    await flush()
+    await settle()
     Object.assign(c, { code: '123456', agreed: true })
     c.tapGetCode()
     c.tapRegister()
@@ -56,7 +56,7 @@ describe('registration form', () => {
 
     wire.answer('user.isExistUser', refused())
     c.setPhone('13912345678')
-    await flush()
+    await settle()
     expect(c.userExists).toBe(false)
   })
 
@@ -84,14 +84,15 @@ describe('register()', () => {
 
   it('success shows the security-upgrade dialog whatever the code; its button opens "/setPassword" with the data', async () => {
     const c = ready()
-    wire.answer('user.registerNew', ok('500', 'sk-9'))
+    wire.answer('user.registerNew', ok('sk-9', '成功', '500'))
     c.tapRegister()
-    await flush()
-    expect(wire.last('user.registerNew')?.data).toEqual({ mobile: '13912345678', vcode: '123456' })
+    await settle()
+    expect(wire.last('user.registerNew')?.fields).toEqual({ mobile: '13912345678', vcode: '123456' })
     const d = topDialog()!
     expect(d.title).toBe('系统安全升级')
     expect(d.options.closeOnBack).toBe(false)
     d.confirm()
+    await settle()
     expect(nav.open).toHaveBeenCalledWith('/setPassword', 'sk-9')
   })
 
@@ -102,7 +103,7 @@ describe('register()', () => {
     const c = ready()
     wire.answer('user.registerNew', answer)
     c.tapRegister()
-    await flush()
+    await settle()
     expect(toasts).toEqual([text])
     expect([c.phone, c.code, c.agreed]).toEqual(['13912345678', '123456', true])
   })

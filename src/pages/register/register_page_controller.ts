@@ -1,7 +1,7 @@
 import { showLoading, toast } from '@/framework/toast'
-import { http } from '@/utils/http/http'
-import { answerOf, setupArgs, showSecurityUpgradeDialog } from '@/pages/login/login_common'
-import { RegisteredCheckForm } from '@/pages/login/phone_code_form'
+import { portal, request } from '@/utils/http/request'
+import { setupArgs, showSecurityUpgradeDialog, TextResult, toastRefusal } from '@/pages/login/login_common'
+import { RegisteredCheckForm } from '@/pages/login/registered_check_form'
 
 /** Registration of a mainland mobile number confirmed by an SMS code. */
 export class RegisterPageController extends RegisteredCheckForm {
@@ -24,14 +24,13 @@ export class RegisterPageController extends RegisteredCheckForm {
   tapGetCode(): void {
     if (!this.checkMobile || this.sms.running) return
     if (this.userExists) return toast('ZorviETC:该用户已存在,请前往登录')
-    this.getCode(this.phone)
+    this.getCode()
     this.code = ''
   }
 
   /** The countdown starts before the code is sent and runs whatever the sending brings. */
-  getCode(mobile: string): void {
-    this.sms.start(60)
-    void this.userService.getVcode('1', mobile).catch(() => undefined)
+  getCode(): void {
+    void this.sendCode('1', 'tap')
   }
 
   tapRegister(): void {
@@ -42,11 +41,8 @@ export class RegisterPageController extends RegisteredCheckForm {
 
   async register(): Promise<void> {
     showLoading()
-    const answer = await answerOf(() =>
-      http().post('portal.php?resid=user.registerNew', { data: { mobile: this.phone, vcode: this.code } }),
-    )
-    if (!answer) return
-    if (answer.status) return showSecurityUpgradeDialog(answer.data)
-    toast(answer.message || '注册失败')
+    const outcome = await request(portal('user.registerNew'), { data: { mobile: this.phone, vcode: this.code }, record: TextResult })
+    if (outcome.ok) return showSecurityUpgradeDialog(outcome.record.data)
+    toastRefusal(outcome, '注册失败')
   }
 }

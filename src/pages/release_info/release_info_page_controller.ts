@@ -2,7 +2,7 @@ import { find } from '@/framework/container'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { EtcInfoModel, EtcInfoResultModel, type EtcInfoKey } from '@/models/pages_models/etc_info_models'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
 
 /** The texts shown, named like the record keys they come from. */
@@ -73,32 +73,23 @@ export class ReleaseInfoPageController {
     const query = ++this.query
     this.isLoaded = false
     this.hasData = false
-    let answer: EtcInfoResultModel
-    try {
-      const json = await http().post('portal.php?resid=vehicle.etc_user', { data: { vehicle_id: this.vehicleId } })
-      if (query !== this.query) return
-      try {
-        answer = EtcInfoResultModel.fromJson(json)
-      } catch (e) {
-        console.warn('vehicle.etc_user answer unreadable', e)
-        showMyToast('服务响应超时')
-        this.isLoaded = true
-        return
-      }
-    } catch {
-      // the HTTP client has shown the error; the page shows "未查询到数据" instead of spinning
-      if (query === this.query) this.isLoaded = true
+    const answer = await request(portal('vehicle.etc_user'), { data: { vehicle_id: this.vehicleId }, record: EtcInfoResultModel })
+    if (query !== this.query) return
+    // after a transport failure (shown by the HTTP client) the page shows "未查询到数据" instead of spinning
+    this.isLoaded = true
+    if (answer.kind === 'transport') return
+    if (answer.kind === 'unreadable') {
+      showMyToast('服务响应超时')
       return
     }
-    this.isLoaded = true
-    if (answer.status !== true || !answer.data) {
+    if (!answer.ok || !answer.record.data) {
       this.fill(undefined)
       showMyToast('未查询到数据')
       return
     }
     this.hasData = true
-    this.userInfo = answer.data
-    this.fill(answer.data)
+    this.userInfo = answer.record.data
+    this.fill(answer.record.data)
   }
 
   private fill(record: EtcInfoModel | undefined): void {

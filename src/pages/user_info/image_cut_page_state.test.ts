@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { create, find, put } from '@/framework/container'
+import { UserService } from '@/services/user_service'
+import { down, infoToasts, refused, settle, setUp, textBody, wire } from '@/test_kit'
 
 // Sheets answer in turn from `sheets` (source sheet, then crop screen); the picker from `picked`.
 const seen = vi.hoisted(() => ({
   sheets: [] as unknown[],
   opened: [] as string[],
   picked: null as File | null | Error,
-  uploads: [] as FormData[],
-  upload: { status: true } as unknown,
-  reloads: 0,
-  myToasts: [] as string[],
 }))
-vi.mock('@/framework/overlays', () => ({
+vi.mock('@/framework/overlays', async (orig) => ({
+  ...(await orig<typeof import('@/framework/overlays')>()),
   openBottomSheet: (component: { name?: string; __name?: string }) => {
     seen.opened.push(component.name ?? component.__name ?? '?')
     return { result: Promise.resolve(seen.sheets.shift()), close: () => undefined }
@@ -25,18 +25,11 @@ vi.mock('@/platform/camera', () => ({
     },
   },
 }))
-vi.mock('./user_info_index', async (orig) => ({
-  ...(await orig<typeof import('./user_info_index')>()),
-  uploadPhoto: async (form: FormData) => {
-    seen.uploads.push(form)
-    if (seen.upload instanceof Error) throw seen.upload
-    return seen.upload
-  },
-  getUserLoginInfo: async () => void seen.reloads++,
-}))
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.myToasts.push(t) }))
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 vi.mock('./image_crop_sheet.vue', () => ({ default: { name: 'ImageCropSheet' } }))
-vi.mock('@/utils/tools/image_source_sheet.vue', () => ({ default: { name: 'ImageSourceSheet' } }))
+vi.mock('@/widgets/image_source_sheet/image_source_sheet.vue', () => ({ default: { name: 'ImageSourceSheet' } }))
 
 import { ImageCutPageState } from './image_cut_page_state'
 
@@ -44,11 +37,24 @@ const photo = () => new File([new Uint8Array(10)], 'IMG_0001.HEIC', { type: 'ima
 const crop = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' })
 const run = async () => {
   await new ImageCutPageState().selectImg()
-  await new Promise((r) => setTimeout(r, 0))
+  await settle()
+}
+
+const user = { id: 'u1', mobile: '13800000002', vehicle_count: 0, has_password: true, access_token: 'a', refresh_token: 'r' }
+
+class FakeUserService {
+  stored = 0
+  async setUserInfoData() {
+    this.stored++
+  }
 }
 
 beforeEach(() => {
-  Object.assign(seen, { sheets: [], opened: [], picked: photo(), uploads: [], upload: { status: true }, reloads: 0, myToasts: [] })
+  setUp()
+  put(UserService, create(FakeUserService) as unknown as UserService)
+  wire.always('upload.head_img', textBody(JSON.stringify({ status: true, code: '200', message: 'head-1' })))
+  wire.always('user.get', { status: true, data: user })
+  Object.assign(seen, { sheets: [], opened: [], picked: photo() })
   URL.createObjectURL = () => 'blob:x'
   URL.revokeObjectURL = () => undefined
 })
@@ -58,13 +64,14 @@ describe('avatar replacement', () => {
     seen.sheets = ['album', crop()]
     await run()
     expect(seen.opened).toEqual(['ImageSourceSheet', 'pick album', 'ImageCropSheet'])
-    const form = seen.uploads[0]
-    const file = form.get('Filedata') as File
-    expect(form.get('name')).toBe(file.name)
+    const form = wire.last('upload.head_img')!
+    const file = form.files.Filedata
+    expect(form.fields.name).toBe(file.name)
     expect(file.name).toMatch(/^\d{13}\.jpg$/)
     expect(file.type).toBe('image/jpg')
     expect(file.size).toBe(4)
-    expect(seen.reloads).toBe(1)
+    expect(wire.actions()).toEqual(['upload.head_img', 'user.get'])
+    expect(find(UserService)).toMatchObject({ stored: 1 })
   })
 
   it.each([
@@ -75,23 +82,19 @@ describe('avatar replacement', () => {
     seen.sheets = sheets
     seen.picked = picked
     await run()
-    expect(seen.uploads).toEqual([])
-    expect(seen.myToasts).toEqual([])
+    expect(wire.sent).toEqual([])
+    expect(infoToasts).toEqual([])
   })
 
-  it('a refused upload: "图片上传失败", no reload', async () => {
+  it.each([
+    ['refused', textBody(JSON.stringify(refused('x'))), ['图片上传失败']],
+    ['failed', down(), []],
+    ['unreadable', textBody('<html>'), []],
+  ])('a %s upload shows %j, no reload', async (_kind, answer, shown) => {
     seen.sheets = ['camera', crop()]
-    seen.upload = { status: false, message: 'x' }
+    wire.answer('upload.head_img', answer)
     await run()
-    expect(seen.myToasts).toEqual(['图片上传失败'])
-    expect(seen.reloads).toBe(0)
-  })
-
-  it('a failed or unreadable upload shows nothing more', async () => {
-    seen.sheets = ['camera', crop()]
-    seen.upload = new Error('down')
-    await run()
-    expect(seen.myToasts).toEqual([])
-    expect(seen.reloads).toBe(0)
+    expect(infoToasts).toEqual(shown)
+    expect(wire.actions()).toEqual(['upload.head_img'])
   })
 })

@@ -1,7 +1,7 @@
 import { openBottomSheet } from '@/framework/overlays'
 import { imagePicker, type PictureSource } from '@/platform/camera'
 import { ImageCompressUtil } from '@/utils/tools/image_compress_util'
-import ImageSourceSheet from '@/utils/tools/image_source_sheet.vue'
+import ImageSourceSheet from '@/widgets/image_source_sheet/image_source_sheet.vue'
 import { showMyToast } from '@/widgets/my_toast'
 import { avatarForm, getUserLoginInfo, uploadPhoto } from './user_info_index'
 import ImageCropSheet from './image_crop_sheet.vue'
@@ -49,13 +49,9 @@ export class ImageCutPageState {
       console.warn('avatar not compressed', e)
       return
     }
-    let ok: boolean
-    try {
-      ok = (await uploadPhoto(avatarForm(upload, upload.name))).status
-    } catch {
-      return // a transport failure has been shown; an unreadable answer shows nothing more
-    }
-    if (ok) await getUserLoginInfo()
-    else showMyToast('图片上传失败')
+    const outcome = await uploadPhoto(avatarForm(upload, upload.name))
+    if (outcome.ok) await getUserLoginInfo()
+    // a transport failure has been shown; an unreadable answer shows nothing more
+    else if (outcome.kind === 'refused') showMyToast('图片上传失败')
   }
 }

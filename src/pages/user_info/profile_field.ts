@@ -1,6 +1,5 @@
 import { back } from '@/framework/navigator'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
 import { getUserLoginInfo } from './user_info_index'
 
@@ -9,22 +8,15 @@ import { getUserLoginInfo } from './user_info_index'
  * whatever the status; accepted: reloads the user record. True when accepted.
  */
 export async function completeProfile(fields: Record<string, string>): Promise<boolean> {
-  let json: unknown
-  try {
-    json = await http().post('portal.php?resid=user.complete', { data: fields })
-  } catch {
-    return false
-  }
-  let answer: CommonResultModel
-  try {
-    answer = CommonResultModel.fromJson(json)
-  } catch {
+  const outcome = await request(portal('user.complete'), { data: fields })
+  if (outcome.kind === 'transport') return false
+  if (outcome.kind === 'unreadable') {
     showMyToast('信息报错异常')
     return false
   }
-  showMyToast(answer.message || (answer.status ? '修改成功' : '修改失败'))
-  if (answer.status) await getUserLoginInfo()
-  return answer.status
+  showMyToast(outcome.message || (outcome.ok ? '修改成功' : '修改失败'))
+  if (outcome.ok) await getUserLoginInfo()
+  return outcome.ok
 }
 
 /** One field of the nickname or e-mail page; accepted: the record is reloaded, then back one page. */

@@ -1,31 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const wire = vi.hoisted(() => ({
-  calls: [] as Array<{ method: string; resid: string; data?: unknown }>,
-  answers: {} as Record<string, unknown>,
-}))
-vi.mock('@/utils/http/http', () => {
-  const run = async (method: string, path: string, opts: { data?: unknown } = {}) => {
-    const resid = /resid=([\w.]+)/.exec(path)?.[1] ?? path
-    wire.calls.push({ method, resid, data: opts.data instanceof FormData ? opts.data : opts.data ? { ...(opts.data as object) } : undefined })
-    const a = wire.answers[resid] ?? { status: true, message: '修改成功' }
-    if (a instanceof Error) throw a
-    return a
-  }
-  return { http: () => ({ get: (p: string, o?: object) => run('GET', p, o), post: (p: string, o?: object) => run('POST', p, o) }) }
-})
-const seen = vi.hoisted(() => ({ myToasts: [] as string[], nav: [] as string[], sheet: undefined as unknown }))
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.myToasts.push(t) }))
-vi.mock('@/framework/navigator', () => ({ back: () => seen.nav.push('back') }))
-vi.mock('@/framework/overlays', () => ({ openBottomSheet: () => ({ result: Promise.resolve(seen.sheet), close: () => undefined }) }))
-
-import { create, put, resetContainer } from '@/framework/container'
+import { create, put } from '@/framework/container'
 import { UserService } from '@/services/user_service'
 import { UserInfoModel } from '@/models/service_models/user_info_model'
+import { down, infoToasts, nav, ok, setUp, textBody, topDialog, wire } from '@/test_kit'
 import { avatarForm, getUserLoginInfo, sexText, uploadPhoto } from './user_info_index'
 import { UserInfoIndexPageController } from './user_info_index_page_controller'
 import { UpdateNickPageController } from './update_nickname_page_controller'
 import { UpdateEmailPageController } from './update_eamil_page_controller'
+
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
 const userJson = (over: Record<string, unknown> = {}) => ({
   id: 'u1',
@@ -49,16 +34,15 @@ class FakeUserService {
 }
 let users: FakeUserService
 const controller = <T extends object>(type: new () => T): T => put(type, create(type))
+/** What crossed the wire: action and fields. */
+const sent = () => wire.sent.map((r) => [r.action, r.fields])
 
 beforeEach(() => {
-  resetContainer()
+  setUp()
   users = create(FakeUserService)
   put(UserService, users as unknown as UserService)
-  wire.calls = []
-  wire.answers = { 'user.get': { status: true, data: userJson() } }
-  seen.myToasts = []
-  seen.nav = []
-  seen.sheet = undefined
+  wire.always('user.get', { status: true, data: userJson() })
+  wire.always('user.complete', ok(undefined, '修改成功'))
 })
 
 describe('profile values', () => {
@@ -77,38 +61,45 @@ describe('profile values', () => {
     expect(c.userinfo.nickname).toBe('新昵称')
   })
 
-  it.each([[new Error('down')], [{ status: true }], ['<html>']])('a reload that fails (%j) keeps the record', async (answer) => {
-    wire.answers['user.get'] = answer
-    await getUserLoginInfo()
-    expect(users.userInfo.nickname).toBe('旧昵称')
-  })
+  it.each([[down()], [{ status: true }], [textBody('<html>')], [{ status: false, data: userJson() }]])(
+    'a reload that fails (%j) keeps the record',
+    async (answer) => {
+      wire.answer('user.get', answer)
+      await getUserLoginInfo()
+      expect(users.userInfo.nickname).toBe('旧昵称')
+    },
+  )
 })
 
 describe('sex', () => {
   it('"女" sends sex "0", shows the message and reloads', async () => {
-    seen.sheet = '0'
-    await controller(UserInfoIndexPageController).selectSex()
-    expect(wire.calls.map((c) => [c.resid, c.data])).toEqual([
+    const done = controller(UserInfoIndexPageController).selectSex()
+    topDialog()!.close('0')
+    await done
+    expect(sent()).toEqual([
       ['user.complete', { sex: '0' }],
-      ['user.get', undefined],
+      ['user.get', {}],
     ])
-    expect(seen.myToasts).toEqual(['修改成功'])
+    expect(infoToasts).toEqual(['修改成功'])
     expect(users.userInfo.sex).toBe('0')
   })
 
   it('"取消" sends nothing', async () => {
-    await controller(UserInfoIndexPageController).selectSex()
-    expect(wire.calls).toEqual([])
+    const done = controller(UserInfoIndexPageController).selectSex()
+    topDialog()!.close()
+    await done
+    expect(wire.sent).toEqual([])
   })
 
   it.each([
     [{ status: false, message: '性别参数错误' }, '性别参数错误'],
-    ['not json', '信息报错异常'],
+    [{ status: false }, '修改失败'],
+    [textBody('not json'), '信息报错异常'],
   ])('answer %j: "%s" and no reload', async (answer, message) => {
-    wire.answers['user.complete'] = answer
+    wire.answer('user.complete', answer)
     await controller(UserInfoIndexPageController).updateSex('1')
-    expect(seen.myToasts).toEqual([message])
-    expect(wire.calls.map((c) => c.resid)).toEqual(['user.complete'])
+    expect(infoToasts).toEqual([message])
+    expect(wire.actions()).toEqual(['user.complete'])
   })
 })
 
@@ -121,16 +112,16 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    ['{"status":true,"message":"head-1"}', true],
-    [{ status: false, message: 'x' }, false],
-  ])('reads the answer %j, text or decoded', async (answer, status) => {
-    wire.answers['upload.head_img'] = answer
-    expect((await uploadPhoto(new FormData())).status).toBe(status)
-  })
-
-  it('an unreadable answer fails the upload', async () => {
-    wire.answers['upload.head_img'] = '<html>error</html>'
-    await expect(uploadPhoto(new FormData())).rejects.toThrow()
+    [textBody('{"status":true,"message":"head-1"}'), { ok: true, message: 'head-1' }],
+    [textBody('{"status":false,"message":"x"}'), { ok: false, kind: 'refused', message: 'x' }],
+    [{ status: false, message: 'x' }, { ok: false, kind: 'refused', message: 'x' }],
+    [textBody('<html>error</html>'), { ok: false, kind: 'unreadable' }],
+    [down(), { ok: false, kind: 'transport' }],
+  ])('reads the answer %j, text or decoded', async (answer, outcome) => {
+    wire.answer('upload.head_img', answer)
+    expect(await uploadPhoto(avatarForm(new Blob([new Uint8Array([1])]), 'a.png'))).toMatchObject(outcome)
+    const req = wire.last('upload.head_img')!
+    expect([req.method, req.fields.name, req.files.Filedata.type]).toEqual(['POST', 'a.png', 'image/png'])
   })
 })
 
@@ -148,27 +139,27 @@ describe('nickname and e-mail', () => {
     const c = controller(type as new () => UpdateNickPageController & UpdateEmailPageController)
     Object.assign(c, { [field]: value })
     await (field === 'nickName' ? c.updateNickName() : c.updateEmail())
-    expect(seen.myToasts).toEqual([message])
-    expect(wire.calls).toEqual([])
+    expect(infoToasts).toEqual([message])
+    expect(wire.sent).toEqual([])
   })
 
   it('saves the text as typed, reloads, then goes back', async () => {
     const c = Object.assign(controller(UpdateNickPageController), { nickName: ' 小 张 ' })
     await c.updateNickName()
-    expect(wire.calls.map((x) => [x.resid, x.data])).toEqual([
+    expect(sent()).toEqual([
       ['user.complete', { nickName: ' 小 张 ' }],
-      ['user.get', undefined],
+      ['user.get', {}],
     ])
-    expect(seen.myToasts).toEqual(['修改成功'])
-    expect(seen.nav).toEqual(['back'])
+    expect(infoToasts).toEqual(['修改成功'])
+    expect(nav.calls).toEqual(['back'])
   })
 
   it('a refusal shows its message and stays with the typed text', async () => {
-    wire.answers['user.complete'] = { status: false, message: '邮箱格式不正确' }
+    wire.answer('user.complete', { status: false, message: '邮箱格式不正确' })
     const c = Object.assign(controller(UpdateEmailPageController), { email: 'new@example.com' })
     await c.updateEmail()
-    expect(seen.myToasts).toEqual(['邮箱格式不正确'])
-    expect(seen.nav).toEqual([])
+    expect(infoToasts).toEqual(['邮箱格式不正确'])
+    expect(nav.calls).toEqual([])
     expect(c.email).toBe('new@example.com')
   })
 })

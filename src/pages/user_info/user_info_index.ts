@@ -1,30 +1,25 @@
 import { find } from '@/framework/container'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
+import type { CommonResultModel } from '@/models/common_models/common_result_model'
 import { UserInfoResultModel } from '@/models/service_models/user_info_model'
 import { UserService } from '@/services/user_service'
-import { http } from '@/utils/http/http'
+import { portal, request, type Outcome } from '@/utils/http/request'
 
 /**
  * Reloads the user record from "user.get" into the user service (which marks the user signed
- * in and stores it). A failed request or an unreadable answer ends it silently.
+ * in and stores it). A failed or refused request or an unreadable answer ends it silently.
  */
 export async function getUserLoginInfo(): Promise<void> {
-  try {
-    const json = await http().post('portal.php?resid=user.get')
-    const answer = UserInfoResultModel.fromJson(json)
-    await find(UserService).setUserInfoData(answer.data)
-  } catch {
-    // the page keeps the values it has
-  }
+  const outcome = await request(portal('user.get'), { record: UserInfoResultModel })
+  // otherwise the page keeps the values it has
+  if (!outcome.ok) return
+  await find(UserService)
+    .setUserInfoData(outcome.record.data)
+    .catch((e: unknown) => console.warn('user record not stored', e))
 }
 
-/** Posts the avatar form; the answer comes as text and is read as JSON. Throws when unreadable. */
-export async function uploadPhoto(formData: FormData): Promise<CommonResultModel> {
-  const body = await http().post<unknown>('portal.php?resid=upload.head_img', {
-    data: formData,
-    options: { headers: { Accept: 'text/plain, */*' } },
-  })
-  return CommonResultModel.fromJson(typeof body === 'string' ? JSON.parse(body) : body)
+/** Posts the avatar form; the answer comes as a text holding the JSON answer. */
+export async function uploadPhoto(formData: FormData): Promise<Outcome<CommonResultModel>> {
+  return request(portal('upload.head_img'), { data: formData, jsonText: true, options: { headers: { Accept: 'text/plain, */*' } } })
 }
 
 /** The multipart form of an avatar file: {name, Filedata}, typed "image/" + the extension. */

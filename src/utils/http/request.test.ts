@@ -43,6 +43,14 @@ describe('request outcomes', () => {
     expect((await request('mob', { envelope: 'converting', record: { fromJson: (j: unknown) => j } })).ok).toBe(true)
   })
 
+  it.each([
+    ['{"status":true,"message":"id-1"}', { ok: true, message: 'id-1' }],
+    ['<html>', { ok: false, kind: 'unreadable' }],
+  ])('an answer sent as a text %s reads as JSON when asked', async (text, expected) => {
+    wire.answer('upload.head_img', textBody(text))
+    expect(await request(portal('upload.head_img'), { jsonText: true })).toMatchObject(expected)
+  })
+
   it('without an envelope the record reads the whole answer', async () => {
     wire.answer('oauth', { errcode: 40029 })
     const o = await request('oauth', { envelope: 'none', record: { fromJson: (j: unknown) => new JsonReader(j).int('errcode') } })

@@ -51,6 +51,8 @@ export interface RequestSpec<R> {
    * whose status is false; 'none' leaves the answer whole to the record (outside services).
    */
   envelope?: 'strict' | 'converting' | 'none'
+  /** the answer is JSON sent as a text (another content type) */
+  jsonText?: boolean
 }
 
 /** The portal path of an action ("user.get" → "portal.php?resid=user.get"). */
@@ -59,7 +61,7 @@ export function portal(action: string): string {
 }
 
 /** The raw answer, or a transport failure (already told to the user). */
-export async function send(path: string, spec: Omit<RequestSpec<unknown>, 'record' | 'envelope'> = {}): Promise<{ ok: true; json: unknown } | Failed> {
+export async function send(path: string, spec: Omit<RequestSpec<unknown>, 'record' | 'envelope' | 'jsonText'> = {}): Promise<{ ok: true; json: unknown } | Failed> {
   try {
     const client = http()
     const json =
@@ -73,9 +75,10 @@ export async function send(path: string, spec: Omit<RequestSpec<unknown>, 'recor
 }
 
 /** Reads an answer already received the way `request` does. */
-export function decode<R>(json: unknown, spec: Pick<RequestSpec<R>, 'record' | 'envelope'> = {}): Outcome<R> {
+export function decode<R>(json: unknown, spec: Pick<RequestSpec<R>, 'record' | 'envelope' | 'jsonText'> = {}): Outcome<R> {
   const record = (spec.record ?? CommonResultModel) as Decoder<R>
   try {
+    if (spec.jsonText && typeof json === 'string') json = JSON.parse(json)
     if ((spec.envelope ?? 'strict') === 'none') return { ok: true, kind: 'ok', record: record.fromJson(json) }
     const e = readEnvelope(json, 'answer', spec.envelope === 'converting' ? 'converting' : 'strict')
     if (!e.status) return { ok: false, kind: 'refused', code: e.code, message: e.message, data: e.data }

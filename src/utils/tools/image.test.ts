@@ -1,28 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ocrFixtures from '../../../sandbox/fixtures/ocr.json'
 
-const wire = vi.hoisted(() => ({
-  calls: [] as Array<{ path: string; data: unknown; query?: Record<string, unknown>; headers?: unknown }>,
-  answer: (_path: string, _data: unknown): unknown => ({ status: false }),
-}))
-vi.mock('@/utils/http/http', () => ({
-  http: () => ({
-    post: async (path: string, o: { data?: unknown; queryParameters?: Record<string, unknown>; options?: { headers?: unknown } } = {}) => {
-      wire.calls.push({ path, data: o.data, query: o.queryParameters, headers: o.options?.headers })
-      const a = wire.answer(path, o.data)
-      if (a instanceof Error) throw a
-      return a
-    },
-  }),
-}))
-const seen = vi.hoisted(() => ({ toasts: [] as Array<[string, unknown]>, loading: 0 }))
-vi.mock('@/framework/toast', () => ({
-  toast: (t: string, o?: unknown) => seen.toasts.push([t, o]),
-  showLoading: () => seen.loading++,
-}))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-import { put, resetContainer } from '@/framework/container'
-import { BaiduService } from '@/services/baidu_service'
+import { settings } from '@/config/settings'
+import { toast } from '@/framework/toast'
+import { down, loading, ok, refused, setUp, textBody, toasts, wire, type WireRequest } from '@/test_kit'
+import { registerOcrTokenSource, type OcrTokenSource } from './ocr_token'
 import { COMPRESS_FROM, ImageCompressUtil, compressQuality, nameAndExtension, targetSize } from './image_compress_util'
 import {
   LICENCE_TOAST_MS,
@@ -38,12 +23,12 @@ import {
 } from './image'
 
 const fx = ocrFixtures as Record<string, unknown>
-const texts = () => seen.toasts.map(([t]) => t)
+/** The client's own toast when the site cannot be reached. */
+const OFFLINE = '错误码：-1\n错误信息：网络不可用'
 
 beforeEach(() => {
-  wire.calls = []
-  seen.toasts = []
-  seen.loading = 0
+  setUp()
+  registerOcrTokenSource(null)
 })
 
 describe('compression', () => {
@@ -89,50 +74,58 @@ describe('upload', () => {
   })
 
   it('sends "name" and "Filedata" with the real content type; the id is the message', async () => {
-    wire.answer = () => ({ status: true, code: '200', message: 'img-1' })
+    wire.answer('upload.image', ok(undefined, 'img-1'))
     expect(await uploadPicAsBase64(bytesToBase64(jpeg))).toBe('img-1')
-    const [call] = wire.calls
-    expect(call.path).toBe('portal.php?resid=upload.image')
-    const form = call.data as FormData
-    expect([...form.keys()]).toEqual(['name', 'Filedata'])
-    const name = form.get('name') as string
+    const [call] = wire.sent
+    expect([call.method, call.path]).toEqual(['POST', 'portal.php?resid=upload.image'])
+    expect(Object.keys(call.fields)).toEqual(['name'])
+    expect(Object.keys(call.files)).toEqual(['Filedata'])
+    const name = call.fields.name
     expect(name).toMatch(/^\d{13}\.jpg$/)
-    const file = form.get('Filedata') as File
+    const file = call.files.Filedata
     expect([file.name, file.type]).toEqual([name, 'image/jpeg'])
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg)
   })
 
-  it.each([
-    [{ status: false, message: 'x' }],
-    [{ status: true, message: '' }],
-    [{ status: true }],
-  ])('%j → "图片上传失败" and the empty text', async (answer) => {
-    wire.answer = () => answer
+  it.each([[refused('x')], [ok(undefined, '')], [{ status: true }], [textBody('<html>')]])('%j → "图片上传失败" and the empty text', async (answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    wire.answer('upload.image', answer)
     expect(await uploadPicAsBase64(bytesToBase64(png))).toBe('')
-    expect(texts()).toEqual(['图片上传失败'])
+    expect(toasts).toEqual(['图片上传失败'])
   })
 
-  it('a transport failure reaches the caller without another message', async () => {
-    wire.answer = () => new Error('transport')
-    await expect(uploadPicAsBase64(bytesToBase64(png))).rejects.toThrow('transport')
-    expect(texts()).toEqual([])
+  it('a transport failure reaches the caller with only the client\'s message', async () => {
+    wire.answer('upload.image', down())
+    await expect(uploadPicAsBase64(bytesToBase64(png))).rejects.toThrow('网络不可用')
+    expect(toasts).toEqual([OFFLINE])
   })
 })
 
 describe('OCR', () => {
-  let tokens: number
+  /** The token source: each fetch gives the next token and is noted in `order`. */
+  let source: OcrTokenSource
+  let order: string[]
+  /** Every OCR request answers from this list, in order. */
   let answers: unknown[]
+  const ocrCalls = () => wire.sent.filter((r) => r.path.includes('/ocr/'))
   beforeEach(() => {
-    resetContainer()
-    tokens = 0
+    order = []
     answers = []
-    wire.answer = (path) => {
-      if (path === 'portal.php?resid=baidu.accessToken') return { status: true, data: `tok-${++tokens}` }
-      return answers.shift()
+    let tokens = 0
+    source = {
+      accessToken: 'tok-0',
+      getBaiduAccessToken: async () => {
+        order.push('fetch')
+        source.accessToken = `tok-${++tokens}`
+      },
     }
-    const baidu = new BaiduService()
-    baidu.accessToken = 'tok-0'
-    put(BaiduService, baidu)
+    registerOcrTokenSource(source)
+    for (const path of ['idcard', 'vehicle_license', 'bankcard']) {
+      wire.always(settings.baiduOcrBase + `rest/2.0/ocr/v1/${path}`, (r: WireRequest) => {
+        order.push(r.query.access_token)
+        return answers.shift()
+      })
+    }
   })
 
   it.each([
@@ -142,14 +135,18 @@ describe('OCR', () => {
     ['getCarCardCopyNumber', getCarCardCopyNumber, 'vehicle_license', { detect_direction: 'true', unified: 'true', quality_warn: 'true', risk_warn: 'true', vehicle_license_side: 'back' }],
     ['getBankNumber', getBankNumber, 'bankcard', { detect_direction: 'true' }],
   ] as const)('%s sends the picture, its fields in order, the token and "resource" = "baidu"', async (_n, call, path, fields) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answers = [{}]
     await call('QUJD')
-    const [c] = wire.calls
+    const [c] = ocrCalls()
+    expect(c.method).toBe('POST')
     expect(c.path).toMatch(new RegExp(`/baidu/rest/2\\.0/ocr/v1/${path}$`))
-    expect(Object.entries(c.data as object)).toEqual(Object.entries({ image: 'QUJD', ...fields }))
     expect(c.query).toEqual({ access_token: 'tok-0' })
-    expect(c.headers).toEqual({ resource: 'baidu' })
-    expect(seen.loading).toBe(1)
+    const body = Object.entries(c.fields).filter(([k]) => !(k in c.query))
+    expect(body).toEqual(Object.entries({ image: 'QUJD', ...fields }))
+    expect(c.headers.resource).toBe('baidu')
+    expect(c.headers.AuthorizationHX).toBeUndefined()
+    expect(loading.shown).toBe(1)
   })
 
   it.each([
@@ -161,17 +158,18 @@ describe('OCR', () => {
     [getBankNumber, 'bankcard_none', false],
     [getBankNumber, 'bankcard_noholder', false],
   ] as const)('%o with %s → accepted %s', async (call, name, accepted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answers = [fx[name]]
     const r = await call('QUJD')
     expect(r !== undefined).toBe(accepted)
-    expect(texts()).toEqual(accepted ? [] : ['识别错误,请重试'])
+    expect(toasts).toEqual(accepted ? [] : ['识别错误,请重试'])
   })
 
   it('a bank number in groups of digits passes and keeps its spaces; one not starting 62 is refused', async () => {
     answers = [fx.bankcard, fx.bankcard_not62]
     expect((await getBankNumber('QUJD'))?.result?.bank_card_number).toBe('6222 0212 3456 7890 128')
     expect(await getBankNumber('QUJD')).toBeUndefined()
-    expect(texts()).toEqual(['错误的银行卡号,请重试'])
+    expect(toasts).toEqual(['错误的银行卡号,请重试'])
   })
 
   it.each([
@@ -181,10 +179,11 @@ describe('OCR', () => {
     ['licence_282103', '识别行驶证错误，出现此问题的原因一般为：您上传的图片非行驶证正面，上传了异形卡的图片、上传的行驶证正面图片不完整或模糊'],
     ['licence_front_incomplete', '识别错误,请重试'],
   ])('licence answer %s → its toast for 5 s, on both pages', async (name, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answers = [fx[name], fx[name]]
     expect(await getCarCardNumber('QUJD')).toBeUndefined()
     expect(await getCarCardCopyNumber('QUJD')).toBeUndefined()
-    expect(seen.toasts).toEqual([
+    expect(vi.mocked(toast).mock.calls).toEqual([
       [text, { duration: LICENCE_TOAST_MS }],
       [text, { duration: LICENCE_TOAST_MS }],
     ])
@@ -195,20 +194,29 @@ describe('OCR', () => {
     expect((await getCarCardNumber('QUJD'))?.words_result?.plateNumber.words).toBe('京A12345')
   })
 
-  it('fetches the token first when there is none, and again once after a token error', async () => {
-    resetContainer()
-    const baidu = put(BaiduService, new BaiduService())
-    answers = [{ error_code: 110, error_msg: 'Access token invalid' }, fx.bankcard]
+  it.each([
+    ['none', '', [{ error_code: 110, error_msg: 'Access token invalid' }, fx.bankcard], ['fetch', 'tok-1', 'fetch', 'tok-2']],
+    ['an expired one', 'tok-0', [{ error_code: 111, error_msg: 'Access token expired' }, fx.bankcard], ['tok-0', 'fetch', 'tok-1']],
+    ['a good one', 'tok-0', [fx.bankcard], ['tok-0']],
+    ['one refused twice', 'tok-0', [{ error_code: 110 }, { error_code: 110 }], ['tok-0', 'fetch', 'tok-1']],
+  ])('with %s: fetches the token first when there is none, and again once after a token error', async (_, token, given, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    source.accessToken = token
+    answers = given
     await getBankNumber('QUJD')
-    const sentTokens = wire.calls.map((c) => (c.path.includes('baidu.accessToken') ? 'fetch' : c.query?.access_token))
-    expect(sentTokens).toEqual(['fetch', 'tok-1', 'fetch', 'tok-2'])
-    expect(baidu.accessToken).toBe('tok-2')
-    expect(texts()).toEqual([])
+    expect(order).toEqual(expected)
   })
 
-  it('a transport failure reaches the caller without another message', async () => {
-    wire.answer = () => new Error('transport')
-    await expect(getIdCardNumber('QUJD')).rejects.toThrow('transport')
-    expect(texts()).toEqual([])
+  it('without a token source the request goes with an empty token', async () => {
+    registerOcrTokenSource(null)
+    answers = [fx.bankcard]
+    expect(await getBankNumber('QUJD')).toBeDefined()
+    expect(order).toEqual([''])
+  })
+
+  it('a transport failure reaches the caller with only the client\'s message', async () => {
+    wire.always(settings.baiduOcrBase + 'rest/2.0/ocr/v1/idcard', down())
+    await expect(getIdCardNumber('QUJD')).rejects.toThrow('网络不可用')
+    expect(toasts).toEqual([OFFLINE])
   })
 })

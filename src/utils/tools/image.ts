@@ -1,8 +1,5 @@
-import { findOrNull } from '@/framework/container'
-import { openBottomSheet } from '@/framework/overlays'
 import { showLoading, toast } from '@/framework/toast'
 import { settings } from '@/config/settings'
-import { CommonResultModel } from '@/models/common_models/common_result_model'
 import { IdCardResultModel } from '@/models/service_models/baidu_idcard_model'
 import { IdCardCopyResultModel } from '@/models/service_models/baidu_idcardcopy_model'
 import { CarCardResultModel } from '@/models/service_models/baidu_carcard_model'
@@ -10,11 +7,11 @@ import { CarCardCopyResultModel } from '@/models/service_models/baidu_carcardcop
 import { BankCardResultModel } from '@/models/service_models/baidu_bankcard_model'
 import { imagePicker, type PictureSource } from '@/platform/camera'
 import { permissions } from '@/platform/permissions'
-import { BaiduService } from '@/services/baidu_service'
-import { http, type FieldMap } from '@/utils/http/http'
+import { type FieldMap } from '@/utils/http/http'
+import { decode, portal, request, send, type Decoder } from '@/utils/http/request'
+import { ocrTokenSource } from './ocr_token'
 import { isBankCard } from './regexp'
 import { ImageCompressUtil } from './image_compress_util'
-import ImageSourceSheet from './image_source_sheet.vue'
 
 // Photos as Base64 text (camera or album, compressed), their upload, and the OCR calls.
 
@@ -56,7 +53,7 @@ export function imageKind(bytes: Uint8Array): [string, string] {
 }
 
 /** Asks for the camera permission; refused: the toast, the settings page 2 s later, false. */
-async function cameraAllowed(): Promise<boolean> {
+export async function cameraAllowed(): Promise<boolean> {
   let state: string
   try {
     state = await permissions.request('camera')
@@ -81,25 +78,6 @@ export async function getImageAsBs64(source: PictureSource): Promise<string | un
   return bytesToBase64(new Uint8Array(await compressed.arrayBuffer()))
 }
 
-/**
- * Lets the user choose camera or album and gives the picture as Base64 text. Only the
- * camera asks for the camera permission.
- */
-export async function getPicAsbase64(): Promise<string | undefined> {
-  const pick = async (source: PictureSource): Promise<{ done: boolean; value?: string }> => {
-    if (source === 'camera' && !(await cameraAllowed())) return { done: true }
-    try {
-      return { done: true, value: await getImageAsBs64(source) }
-    } catch (e) {
-      // picker or compressor failed: the sheet stays for another try
-      console.warn('picture not taken', e)
-      return { done: false }
-    }
-  }
-  const sheet = openBottomSheet<string>(ImageSourceSheet, { pick }, { position: 'bottom', round: true })
-  return (await sheet.result) ?? undefined
-}
-
 /** Stores a Base64 picture on the backend; its id, or the empty text when refused. */
 export async function uploadPicAsBase64(base64: string): Promise<string> {
   const bytes = base64ToBytes(base64)
@@ -108,23 +86,15 @@ export async function uploadPicAsBase64(base64: string): Promise<string> {
   const form = new FormData()
   form.append('name', name)
   form.append('Filedata', new File([bytes as BlobPart], name, { type }), name)
-  const body = await http().post('portal.php?resid=upload.image', { data: form })
-  let answer: CommonResultModel | null = null
-  try {
-    answer = CommonResultModel.fromJson(body)
-  } catch {
-    answer = null
-  }
-  if (answer?.status && answer.message) return answer.message
+  const answer = await request(portal('upload.image'), { data: form })
+  // a transport failure, already shown, reaches the caller
+  if (answer.kind === 'transport') throw answer.error
+  if (answer.ok && answer.message) return answer.message
   toast('图片上传失败')
   return ''
 }
 
 // ---- OCR ----
-
-function tokenService(): BaiduService | null {
-  return findOrNull(BaiduService)
-}
 
 /** Baidu's codes of a refused or expired access token. */
 const TOKEN_ERRORS = new Set([110, 111])
@@ -144,33 +114,32 @@ function parsed(body: unknown): unknown {
 
 /** One OCR request; a missing or refused token is fetched again once. */
 async function ocr(path: string, fields: FieldMap): Promise<unknown> {
-  const service = tokenService()
-  if (service && !service.accessToken) await service.getBaiduAccessToken()
-  const send = async () => {
+  const tokens = ocrTokenSource()
+  if (tokens && !tokens.accessToken) await tokens.getBaiduAccessToken()
+  const once = async () => {
     // the client closes it with the answer
     showLoading()
-    return parsed(
-      await http().post(settings.baiduOcrBase + path, {
-        data: fields,
-        queryParameters: { access_token: service?.accessToken ?? '' },
-        options: { headers: { resource: 'baidu' } },
-      }),
-    )
+    const sent = await send(settings.baiduOcrBase + path, {
+      data: fields,
+      query: { access_token: tokens?.accessToken ?? '' },
+      options: { headers: { resource: 'baidu' } },
+    })
+    // a transport failure, already shown, reaches the caller
+    if (!sent.ok) throw sent.error
+    return parsed(sent.json)
   }
-  let body = await send()
-  if (service && isTokenError(body)) {
-    await service.getBaiduAccessToken()
-    body = await send()
+  let body = await once()
+  if (tokens && isTokenError(body)) {
+    await tokens.getBaiduAccessToken()
+    body = await once()
   }
   return body
 }
 
-function read<T>(body: unknown, fromJson: (json: unknown) => T): T | null {
-  try {
-    return fromJson(body)
-  } catch {
-    return null
-  }
+/** The OCR answer as its record (not the portal's envelope); null when it does not read. */
+function read<T>(body: unknown, record: Decoder<T>): T | null {
+  const answer = decode(body, { record, envelope: 'none' })
+  return answer.ok ? answer.record : null
 }
 
 const UNRECOGNISED = '识别错误,请重试'
@@ -187,7 +156,7 @@ export const LICENCE_TOAST_MS = 5000
 
 export async function getIdCardNumber(base64: string): Promise<IdCardResultModel | undefined> {
   const body = await ocr('rest/2.0/ocr/v1/idcard', { image: base64, id_card_side: 'front', detect_quality: 'true' })
-  const m = read(body, IdCardResultModel.fromJson)
+  const m = read(body, IdCardResultModel)
   if (m?.words_result?.name && m.words_result.cardNumber) return m
   toast(UNRECOGNISED)
   return undefined
@@ -195,7 +164,7 @@ export async function getIdCardNumber(base64: string): Promise<IdCardResultModel
 
 export async function getIdCarCopydNumber(base64: string): Promise<IdCardCopyResultModel | undefined> {
   const body = await ocr('rest/2.0/ocr/v1/idcard', { image: base64, id_card_side: 'back', detect_quality: 'true' })
-  const m = read(body, IdCardCopyResultModel.fromJson)
+  const m = read(body, IdCardCopyResultModel)
   if (m?.words_result?.issuingAuthority) return m
   toast(UNRECOGNISED)
   return undefined
@@ -211,14 +180,14 @@ function licenceFailure(m: { error_code?: number } | null): void {
 }
 
 export async function getCarCardNumber(base64: string): Promise<CarCardResultModel | undefined> {
-  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'front')), CarCardResultModel.fromJson)
+  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'front')), CarCardResultModel)
   if (m?.words_result) return m
   licenceFailure(m)
   return undefined
 }
 
 export async function getCarCardCopyNumber(base64: string): Promise<CarCardCopyResultModel | undefined> {
-  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'back')), CarCardCopyResultModel.fromJson)
+  const m = read(await ocr('rest/2.0/ocr/v1/vehicle_license', licenceFields(base64, 'back')), CarCardCopyResultModel)
   if (m?.words_result) return m
   licenceFailure(m)
   return undefined
@@ -228,7 +197,7 @@ export async function getCarCardCopyNumber(base64: string): Promise<CarCardCopyR
 export const BANK_NUMBER_SPACES = /\s+\b|\b\s/g
 
 export async function getBankNumber(base64: string): Promise<BankCardResultModel | undefined> {
-  const m = read(await ocr('rest/2.0/ocr/v1/bankcard', { image: base64, detect_direction: 'true' }), BankCardResultModel.fromJson)
+  const m = read(await ocr('rest/2.0/ocr/v1/bankcard', { image: base64, detect_direction: 'true' }), BankCardResultModel)
   if (!m?.result) {
     toast(UNRECOGNISED)
     return undefined

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import MyAppBar from './my_app_bar.vue'
-import { markNavigatorReady, open, resetNavigator, setRoutes, stack } from '@/framework/navigator'
+import { markNavigatorReady, openPath, resetNavigator, setRoutes, stack } from '@/framework/navigator'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const Page = defineComponent({ render: () => h('div') })
@@ -23,7 +23,7 @@ describe('MyAppBar', () => {
   it('the close button closes every page above the tab shell and never calls handelBack', async () => {
     setRoutes(['/tabs', '/a', '/b', '/c'].map((name) => ({ name, page: () => Promise.resolve({ default: Page }) })))
     markNavigatorReady()
-    for (const n of ['/tabs', '/a', '/b', '/c']) void open(n)
+    for (const n of ['/tabs', '/a', '/b', '/c']) void openPath(n)
     await flush()
     const handelBack = vi.fn()
     const w = mount(MyAppBar, { props: { title: 't', hasclose: true, handelBack } })
@@ -35,8 +35,8 @@ describe('MyAppBar', () => {
   it('the back button runs handelBack instead of going back', async () => {
     setRoutes(['/tabs', '/a'].map((name) => ({ name, page: () => Promise.resolve({ default: Page }) })))
     markNavigatorReady()
-    void open('/tabs')
-    void open('/a')
+    void openPath('/tabs')
+    void openPath('/a')
     await flush()
     const handelBack = vi.fn()
     await mount(MyAppBar, { props: { title: 't', handelBack } }).find('button[aria-label="返回"]').trigger('click')

@@ -31,6 +31,8 @@ export interface ConfirmOptions extends Omit<ComfirmDialogProps, 'onCancel' | 'o
   cancel?: boolean
   /** the dialog must be answered: the back key does nothing */
   blocking?: boolean
+  /** a tap outside dismisses it too */
+  closeOnClickOutside?: boolean
 }
 
 /** The button the user pressed; 'dismissed' when the back key closed the dialog. */
@@ -41,7 +43,7 @@ export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismissed'
  * the dialog is closed by then. The back key answers 'dismissed' unless `blocking`.
  */
 export async function confirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
-  const { cancel = true, blocking = false, ...props } = options
+  const { cancel = true, blocking = false, closeOnClickOutside = false, ...props } = options
   let answer: ConfirmAnswer = 'dismissed'
   const dialog = showComfirmDialog(
     {
@@ -57,7 +59,7 @@ export async function confirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
         dialog.close()
       },
     },
-    { closeOnBack: !blocking },
+    { closeOnBack: !blocking, closeOnClickOutside },
   )
   await dialog.result
   return answer

@@ -1,3 +1,4 @@
+import { readEnvelope } from '../../common_models/envelope'
 import { ConvertingReader, readList, type BadItem, type Json } from '../../json_reader'
 
 /**
@@ -22,4 +23,10 @@ export class YiqingReader extends ConvertingReader {
   override listReq<T>(key: string, read: (json: Json) => T, bad: BadItem = 'skip'): T[] {
     return this.list(key, read, bad) ?? this.missing(key)
   }
+}
+
+/** The envelope of an epidemic answer (converting; `message` required) and a reader of the whole answer. */
+export function readYiqingAnswer(json: unknown, what: string): { status: boolean; message: string; reader: YiqingReader } {
+  const e = readEnvelope(json, what, 'converting')
+  return { status: e.status, message: e.reader.textReq('message'), reader: new YiqingReader(e.reader.json, what) }
 }

@@ -1,5 +1,5 @@
 import { type Json } from '../../json_reader'
-import { YiqingReader } from './yiqing_reader'
+import { YiqingReader, readYiqingAnswer } from './yiqing_reader'
 
 const riskTexts: Record<string, string> = {
   '0': '暂无',
@@ -65,11 +65,8 @@ export class YiQingFangKongResultModel {
   ) {}
 
   static fromJson(json: unknown): YiQingFangKongResultModel {
-    const r = new YiqingReader(json, 'YiQingFangKongResultModel')
-    const data = r.objReq('data', YiQingFangKongModel.fromJson)
-    const message = r.textReq('message')
-    const status = r.boolReq('status')
-    return new YiQingFangKongResultModel(data, message, status)
+    const { status, message, reader } = readYiqingAnswer(json, 'YiQingFangKongResultModel')
+    return new YiQingFangKongResultModel(reader.objReq('data', YiQingFangKongModel.fromJson), message, status)
   }
 
   toJson(): Json {

@@ -1,5 +1,5 @@
 import { type Json } from '../../json_reader'
-import { YiqingReader } from './yiqing_reader'
+import { YiqingReader, readYiqingAnswer } from './yiqing_reader'
 
 /** One area of the epidemic area list. */
 export class YiQingFangKongCityModel {
@@ -30,13 +30,9 @@ export class YiQingFangKongCityResultModel {
   ) {}
 
   static fromJson(json: unknown): YiQingFangKongCityResultModel {
-    const r = new YiqingReader(json, 'YiQingFangKongCityResultModel')
-    const datax = r.list('datax', YiQingFangKongCityModel.fromJson)
-    const data = r.boolReq('data')
-    if (datax === undefined) r.listReq('datax', YiQingFangKongCityModel.fromJson)
-    const message = r.textReq('message')
-    const status = r.boolReq('status')
-    return new YiQingFangKongCityResultModel(datax!, data, message, status)
+    const { status, message, reader } = readYiqingAnswer(json, 'YiQingFangKongCityResultModel')
+    // "data" is a flag here; the areas come in "datax"
+    return new YiQingFangKongCityResultModel(reader.listReq('datax', YiQingFangKongCityModel.fromJson), reader.boolReq('data'), message, status)
   }
 
   toJson(): Json {

@@ -1,5 +1,5 @@
 import { RecordError, type Json } from '../../json_reader'
-import { YiqingReader } from './yiqing_reader'
+import { YiqingReader, readYiqingAnswer } from './yiqing_reader'
 
 /** One highway checkpoint. */
 export class YiQingFangKongCeLveModel {
@@ -63,14 +63,9 @@ export class YiQingFangKongCeLveResultModel {
   ) {}
 
   static fromJson(json: unknown): YiQingFangKongCeLveResultModel {
-    const r = new YiqingReader(json, 'YiQingFangKongCeLveResultModel')
-    let data: Data | undefined
-    if (r.has('data')) {
-      data = r.obj('data', Data.fromJson)
-      if (data === undefined) throw new RecordError('YiQingFangKongCeLveResultModel: "data" is not a map')
-    }
-    const message = r.textReq('message')
-    const status = r.boolReq('status')
+    const { status, message, reader } = readYiqingAnswer(json, 'YiQingFangKongCeLveResultModel')
+    const data = reader.obj('data', Data.fromJson)
+    if (data === undefined && reader.has('data')) throw new RecordError('YiQingFangKongCeLveResultModel: "data" is not a map')
     return new YiQingFangKongCeLveResultModel(data, message, status)
   }
 

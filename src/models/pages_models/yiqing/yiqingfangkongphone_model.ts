@@ -1,5 +1,5 @@
 import { type Json } from '../../json_reader'
-import { YiqingReader } from './yiqing_reader'
+import { YiqingReader, readYiqingAnswer } from './yiqing_reader'
 
 /** One epidemic hotline. */
 export class YiQingFangKongPhoneModel {
@@ -30,11 +30,8 @@ export class YiQingFangKongPhoneResultModel {
   ) {}
 
   static fromJson(json: unknown): YiQingFangKongPhoneResultModel {
-    const r = new YiqingReader(json, 'YiQingFangKongPhoneResultModel')
-    const data = r.listReq('data', YiQingFangKongPhoneModel.fromJson)
-    const message = r.textReq('message')
-    const status = r.boolReq('status')
-    return new YiQingFangKongPhoneResultModel(data, message, status)
+    const { status, message, reader } = readYiqingAnswer(json, 'YiQingFangKongPhoneResultModel')
+    return new YiQingFangKongPhoneResultModel(reader.listReq('data', YiQingFangKongPhoneModel.fromJson), message, status)
   }
 
   toJson(): Json {

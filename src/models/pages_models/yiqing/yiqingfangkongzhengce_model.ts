@@ -1,5 +1,5 @@
 import { type Json } from '../../json_reader'
-import { YiqingReader } from './yiqing_reader'
+import { YiqingReader, readYiqingAnswer } from './yiqing_reader'
 
 /** The policy texts of a place. */
 export class YiQingFangKongZhengCeModel {
@@ -28,11 +28,8 @@ export class YiQingFangKongZhengCeResultModel {
   ) {}
 
   static fromJson(json: unknown): YiQingFangKongZhengCeResultModel {
-    const r = new YiqingReader(json, 'YiQingFangKongZhengCeResultModel')
-    const data = r.objReq('data', YiQingFangKongZhengCeModel.fromJson)
-    const message = r.textReq('message')
-    const status = r.boolReq('status')
-    return new YiQingFangKongZhengCeResultModel(data, message, status)
+    const { status, message, reader } = readYiqingAnswer(json, 'YiQingFangKongZhengCeResultModel')
+    return new YiQingFangKongZhengCeResultModel(reader.objReq('data', YiQingFangKongZhengCeModel.fromJson), message, status)
   }
 
   toJson(): Json {

@@ -7,22 +7,18 @@ vi.mock('@/services/system_service', () => ({ SystemService: class {} }))
 vi.mock('@/services/user_service', () => ({ UserService: class {} }))
 vi.mock('@/services/version_service', () => ({ VersionService: class {} }))
 vi.mock('@/services/weixin_service', () => ({ WeiXinService: class {} }))
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
-const nav = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]>, route: '/tabs' }))
-vi.mock('@/framework/navigator', () => ({
-  open: async (name: string, args?: unknown) => void nav.opened.push([name, args]),
-  currentRoute: () => nav.route,
-}))
-const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: 0, settings: 0, camera: 'granted' }))
-vi.mock('@/framework/toast', () => ({ toast: (t: string) => shown.toasts.push(t), showLoading: () => shown.loading++ }))
+const route = vi.hoisted(() => ({ name: '/tabs' }))
+vi.mock('@/framework/navigator', async () => ({ ...(await import('@/test_kit/doubles')).navigatorModule, currentRoute: () => route.name }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+const device = vi.hoisted(() => ({ settings: 0, camera: 'granted' }))
 vi.mock('@/platform/permissions', () => ({
-  permissions: { request: async () => shown.camera, openAppSettings: async () => void shown.settings++ },
+  permissions: { request: async () => device.camera, openAppSettings: async () => void device.settings++ },
 }))
 const bubble = vi.hoisted(() => ({ shown: [] as Array<() => void> }))
 vi.mock('./location_bubble', () => ({ showLocationBubble: (_el: HTMLElement, onTap: () => void) => bubble.shown.push(onTap) }))
 
-import { wire } from '@/utils/http/scripted_http'
-import { put, resetContainer } from '@/framework/container'
+import { down, loading, nav, ok, refused, setUp, toasts, wire } from '@/test_kit'
+import { put } from '@/framework/container'
 import { MapService } from '@/services/map_service'
 import { MobPushService } from '@/services/mob_push_service'
 import { OtherAppService } from '@/services/other_app_service'
@@ -77,15 +73,12 @@ const banner = (over: Record<string, string>) =>
   ({ id: 'b1', _content_type: '新闻', _is_confirm: '否', _is_login: '否', app_link: '', ...over }) as never
 
 beforeEach(() => {
-  resetContainer()
+  setUp()
   log.length = 0
   guard.length = 0
-  wire.calls = []
-  wire.answers = []
-  nav.opened = []
-  nav.route = '/tabs'
+  route.name = '/tabs'
   bubble.shown = []
-  Object.assign(shown, { toasts: [], loading: 0, settings: 0, camera: 'granted' })
+  Object.assign(device, { settings: 0, camera: 'granted' })
   permitted = false
   notificationAnswer = true
   fakes.push.notificationGranted = false
@@ -125,10 +118,10 @@ describe('HomePageController', () => {
     const c = controller()
     expect(await c.initService()).toBe(false)
     expect(log).not.toContain('startLocation')
-    nav.route = '/feedback'
+    route.name = '/feedback'
     await c.toastGetLocation()
     expect(bubble.shown).toHaveLength(0)
-    nav.route = '/tabs'
+    route.name = '/tabs'
     await c.toastGetLocation()
     expect(bubble.shown).toHaveLength(1)
     bubble.shown[0]()
@@ -162,19 +155,19 @@ describe('HomePageController', () => {
   })
 
   it.each([
-    [{ status: true, data: { news_type: '1', _news_type: '资讯', main_image: 'm', id: 'b1', title: 't', publish_date: 1, _publish_date: '2026-12-01', new_region: 'r' } }, true],
-    [{ status: false }, false],
+    [ok({ news_type: '1', _news_type: '资讯', main_image: 'm', id: 'b1', title: 't', publish_date: 1, _publish_date: '2026-12-01', new_region: 'r' }), true],
+    [refused('无'), false],
     [{ status: true }, false],
-    [{ status: true, data: { id: 'b1' } }, false],
-    [new Error('net'), false],
+    [ok({ id: 'b1' }), false],
+    [down(), false],
   ])('a news banner opens "/newsDetail" only with a detail (%#)', async (answer, opens) => {
     const c = controller()
-    wire.answers = [answer]
+    wire.answer('IDKK9KY9YV', answer)
     await c.tapBanner(banner({}))
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'comxact/load.jspx?resid=IDKK9KY9YV', data: { rowid: 'b1' } }])
-    expect(shown.loading).toBe(1)
-    expect(nav.opened.map(([n]) => n)).toEqual(opens ? ['/newsDetail'] : [])
-    if (opens) expect((nav.opened[0][1] as { id: string }).id).toBe('b1')
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['POST', 'comxact/load.jspx?resid=IDKK9KY9YV', { rowid: 'b1' }]])
+    expect(loading.shown).toBe(1)
+    expect(nav.calls).toEqual(opens ? ['open /newsDetail'] : [])
+    if (opens) expect((nav.open.mock.calls[0][1] as { id: string }).id).toBe('b1')
   })
 
   it.each([
@@ -185,13 +178,13 @@ describe('HomePageController', () => {
     const c = controller()
     await c.tapBanner(banner({ _content_type: '活动', app_link: '/x', ...flags }))
     expect(guard).toEqual([call])
-    expect(wire.calls).toEqual([])
+    expect(wire.sent).toEqual([])
   })
 
   it('any other banner kind does nothing', async () => {
     const c = controller()
     await c.tapBanner(banner({ _content_type: '其他' }))
-    expect([guard, wire.calls, nav.opened]).toEqual([[], [], []])
+    expect([guard, wire.sent, nav.calls]).toEqual([[], [], []])
   })
 
   it.each([
@@ -206,15 +199,15 @@ describe('HomePageController', () => {
     fakes.user.isLogin = signedIn
     c.openEtcSign({ checkBindCar: true, checkLogin: true, openDialog: false, routePath: '/etcsignStepOne' })
     if (outcome === 'limit') {
-      expect(shown.toasts).toEqual(['签约车辆已达到上限!'])
+      expect(toasts).toEqual(['签约车辆已达到上限!'])
       expect(guard).toEqual([])
       await vi.advanceTimersByTimeAsync(999)
-      expect(nav.opened).toEqual([])
+      expect(nav.calls).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
-      expect(nav.opened.map(([n]) => n)).toEqual(['/mycar'])
+      expect(nav.calls).toEqual(['open /mycar'])
     } else {
       expect(guard).toEqual([[false, true, '/etcsignStepOne']])
-      expect(shown.toasts).toEqual([])
+      expect(toasts).toEqual([])
     }
   })
 
@@ -223,13 +216,13 @@ describe('HomePageController', () => {
     const c = controller()
     await c.scan()
     expect(guard).toEqual([[false, true, '/qrcode']])
-    shown.camera = 'denied'
+    device.camera = 'denied'
     await c.scan()
-    expect(shown.toasts).toEqual(['请允许拍照权限,并重试!'])
+    expect(toasts).toEqual(['请允许拍照权限,并重试!'])
     await vi.advanceTimersByTimeAsync(1999)
-    expect(shown.settings).toBe(0)
+    expect(device.settings).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(shown.settings).toBe(1)
+    expect(device.settings).toBe(1)
     expect(guard).toHaveLength(1)
   })
 })

@@ -10,7 +10,7 @@ import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
-import { http } from '@/utils/http/http'
+import { request } from '@/utils/http/request'
 import { permissions } from '@/platform/permissions'
 import { showLocationBubble } from './location_bubble'
 
@@ -84,16 +84,11 @@ export class HomePageController {
     void this.mapService.checkLocationPermissionAndToPermissionPage()
   }
 
+  /** The article of a banner; undefined when it did not come (a transport failure was shown). */
   async getNewsDetailByNewsId(id: string): Promise<NewsDetailModel | undefined> {
     showLoading()
-    const json = await http().post('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id } })
-    try {
-      const answer = NewsDetailResultModel.fromJson(json)
-      return answer.status ? answer.data : undefined
-    } catch (e) {
-      console.warn('news detail unreadable', e)
-      return undefined
-    }
+    const answer = await request('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id }, record: NewsDetailResultModel })
+    return answer.ok ? answer.record.data : undefined
   }
 
   /** The one tap handler of the cards, tiles and the scan button. */
@@ -129,12 +124,7 @@ export class HomePageController {
 
   async tapBanner(banner: NewsModel): Promise<void> {
     if (banner._content_type === '新闻') {
-      let detail: NewsDetailModel | undefined
-      try {
-        detail = await this.getNewsDetailByNewsId(banner.id)
-      } catch {
-        return // shown by the HTTP client
-      }
+      const detail = await this.getNewsDetailByNewsId(banner.id)
       if (detail) void open('/newsDetail', detail)
     } else if (banner._content_type === '活动') {
       this.userService.beforeRoute(banner._is_confirm === '是', banner._is_login === '是', { routePath: banner.app_link })

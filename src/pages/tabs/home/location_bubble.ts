@@ -1,15 +1,16 @@
-import { rpxToPx } from '@/config/design'
-import { assetUrl } from '@/widgets/asset_url'
+import { markRaw } from 'vue'
+import { openNotice, type OverlayHandle } from '@/framework/overlays'
+import LocationBubble from './location_bubble.vue'
 
 /** How long the bubble stays, and its fade-in. */
 export const BUBBLE_MS = 7000
 export const BUBBLE_FADE_MS = 150
 
-let current: { el: HTMLElement; dispose: () => void } | null = null
+let current: OverlayHandle<void> | null = null
 
 /** Closes the bubble when one is shown. */
 export function closeLocationBubble(): void {
-  current?.dispose()
+  current?.close()
 }
 
 export function isLocationBubbleShown(): boolean {
@@ -22,46 +23,18 @@ export function isLocationBubbleShown(): boolean {
  */
 export function showLocationBubble(anchor: HTMLElement, onTap: () => void): void {
   closeLocationBubble()
-  // inside the home tab, so it hides with it
-  const host = anchor.closest<HTMLElement>('.home-page') ?? document.getElementById('app-column') ?? document.body
-  const hostBox = host.getBoundingClientRect()
-  const box = anchor.getBoundingClientRect()
-
-  const el = document.createElement('div')
-  el.className = 'location-bubble'
-  el.setAttribute('role', 'status')
-  el.style.left = `${box.left - hostBox.left + rpxToPx(25)}px`
-  el.style.top = `${box.bottom - hostBox.top + rpxToPx(22)}px`
-  el.style.animationDuration = `${BUBBLE_FADE_MS}ms`
-  const img = document.createElement('img')
-  img.className = 'lb-figure'
-  img.alt = ''
-  img.src = assetUrl('assets/images/common/人物插图.png')
-  img.addEventListener('error', () => (img.style.visibility = 'hidden'))
-  const text = document.createElement('span')
-  text.className = 'lb-text'
-  text.textContent = '系统默认定位，点此获取定位'
-  el.append(img, text)
-  host.append(el)
-
+  const bubble = openNotice<void>(LocationBubble, { anchor: markRaw(anchor), fadeMs: BUBBLE_FADE_MS })
   const onPointer = (event: Event) => {
-    const onBubble = el.contains(event.target as Node)
-    dispose()
+    const onBubble = !!(event.target as Element | null)?.closest?.('.location-bubble')
+    bubble.close()
     if (onBubble) onTap()
   }
-  const timer = setTimeout(() => dispose(), BUBBLE_MS)
+  const timer = setTimeout(() => bubble.close(), BUBBLE_MS)
   document.addEventListener('pointerdown', onPointer, true)
-  const entry = {
-    el,
-    dispose: () => {
-      clearTimeout(timer)
-      document.removeEventListener('pointerdown', onPointer, true)
-      el.remove()
-      if (current === entry) current = null
-    },
-  }
-  function dispose(): void {
-    entry.dispose()
-  }
-  current = entry
+  current = bubble
+  void bubble.result.then(() => {
+    clearTimeout(timer)
+    document.removeEventListener('pointerdown', onPointer, true)
+    if (current === bubble) current = null
+  })
 }

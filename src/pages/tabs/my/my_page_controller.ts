@@ -1,5 +1,5 @@
 import { find } from '@/framework/container'
-import { open } from '@/framework/navigator'
+import { open, type RouteName } from '@/framework/navigator'
 import { closeLoading, showLoading, toast } from '@/framework/toast'
 import { isAndroid, isIOS } from '@/platform/app_shell'
 import { UserService } from '@/services/user_service'
@@ -8,7 +8,7 @@ import { VersionService } from '@/services/version_service'
 /** The "my" tab's row actions; it holds no state of its own. */
 export class MyPageController {
   /** A page that needs no sign-in. */
-  openRoute(routePath: string): void {
+  openRoute(routePath: RouteName): void {
     void open(routePath)
   }
 

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { down, httpError, infoToasts, loading, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
 
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => toasts.push(t) }))
-vi.mock('@/framework/toast', () => ({ showLoading: () => undefined }))
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 
-import { wire } from '@/utils/http/scripted_http'
-import { create, put, resetContainer } from '@/framework/container'
+import { create, put } from '@/framework/container'
 import { NewsPageController } from './news_page_controller'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const types = [
   { text: '行业资讯', value: '1' },
   { text: '通知公告', value: '2' },
@@ -41,43 +38,40 @@ const newsRow = (id: string) => ({
 })
 
 async function start(typesAnswer: unknown): Promise<NewsPageController> {
-  wire.answers.push(typesAnswer)
+  wire.answer('dict.enum', typesAnswer)
   const c = put(NewsPageController, create(NewsPageController))
-  await flush()
+  await settle()
   return c
 }
 
 beforeEach(() => {
-  resetContainer()
-  wire.calls = []
-  wire.answers = []
-  toasts.length = 0
+  setUp()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 describe('news types', () => {
   it('loads once at start; the first type is selected', async () => {
-    const c = await start({ status: true, data: [...types, null] })
-    expect(wire.calls).toEqual([{ method: 'GET', path: 'portal.php?resid=dict.enum&code=X2WQD7EWL', data: undefined }])
+    const c = await start(ok([...types, null]))
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['GET', 'portal.php?resid=dict.enum&code=X2WQD7EWL', {}]])
     expect(c.newsTypes.map((t) => t.value)).toEqual(['1', '2'])
     expect(c.currentType).toBe('1')
   })
 
   it.each([
-    ['an empty list', { status: true, data: [] }, []],
+    ['an empty list', ok([]), []],
     ['a refusal', { status: false, data: [] }, ['咨询类型获取失败']],
-    ['an entry without value', { status: true, data: [{ text: 'x' }] }, []],
+    ['an entry without value', ok([{ text: 'x' }]), []],
     ['no status', { data: types }, []],
-    ['a transport failure', new Error('timeout'), []],
-  ])('%s: no types, notice %j', async (_, answer, notices) => {
+    ['a transport failure', httpError(503), ['错误码：503\n错误信息：服务器挂了']],
+  ])('%s: no types, toasts %j', async (_, answer, shown) => {
     const c = await start(answer)
     expect(c.newsTypes).toEqual([])
     expect(c.currentType).toBe('')
-    expect(toasts).toEqual(notices)
+    expect(toasts).toEqual(shown)
   })
 
   it('a tab tap jumps to its page; a swipe selects the type of the page', async () => {
-    const c = await start({ status: true, data: types })
+    const c = await start(ok(types))
     c.selectType(c.newsTypes[1], 1)
     expect([c.currentType, c.pageController.page]).toEqual(['2', 1])
     c.onPageChanged(0)
@@ -87,43 +81,47 @@ describe('news types', () => {
 
 describe('paged lists', () => {
   it('asks for page, rows and type; one list per type, kept', async () => {
-    const c = await start({ status: true, data: types })
+    const c = await start(ok(types))
     const list = c.newsListOf('2')
     expect(c.newsListOf('2')).toBe(list)
-    wire.answers = [{ status: true, data: [newsRow('a')], datax: 1 }]
+    wire.answer('IDKK9KW8WR', { status: true, data: [newsRow('a')], datax: 1 })
     await list.start()
-    expect(wire.calls.at(-1)).toEqual({ method: 'POST', path: 'selectact/query.jspx?resid=IDKK9KW8WR', data: { page: 1, rows: 10, news_type: '2' } })
+    const sent = wire.last('IDKK9KW8WR')!
+    expect([sent.method, sent.path, sent.fields]).toEqual(['POST', 'selectact/query.jspx?resid=IDKK9KW8WR', { page: '1', rows: '10', news_type: '2' }])
     expect([list.items.map((n) => n.id), list.hasMore, list.page]).toEqual([['a'], false, 2])
   })
 
   it.each([
-    ['a refusal', { status: false }],
-    ['a row without _is_login', { status: true, data: [{ ...newsRow('b'), _is_login: undefined }] }],
-    ['a transport failure', new Error('500')],
+    ['a refusal', refused()],
+    ['a row without _is_login', ok([{ ...newsRow('b'), _is_login: undefined }])],
+    ['a transport failure', down()],
   ])('%s leaves the list as it was', async (_, answer) => {
-    const c = await start({ status: true, data: types })
+    const c = await start(ok(types))
     const list = c.newsListOf('1')
-    wire.answers = [{ status: true, data: Array.from({ length: 10 }, (_, i) => newsRow(`r${i}`)) }, answer]
+    wire.answer('IDKK9KW8WR', ok(Array.from({ length: 10 }, (_, i) => newsRow(`r${i}`))), answer)
     await list.start()
     expect(await list.loadMore()).toBe(false)
     expect([list.items.length, list.page, list.hasMore, list.loaded]).toEqual([10, 2, true, true])
+    expect(infoToasts).toEqual([])
   })
 })
 
 describe('detail in the tab', () => {
   it('shows only after a successful load; a failed one keeps the earlier article and opens nothing', async () => {
-    const c = await start({ status: true, data: types })
-    wire.answers = [{ status: true, data: article('1-1', '第一条') }]
+    const c = await start(ok(types))
+    wire.answer('IDKK9KY9YV', ok(article('1-1', '第一条')))
     await c.openNews('1-1')
-    expect(wire.calls.at(-1)).toEqual({ method: 'POST', path: 'comxact/load.jspx?resid=IDKK9KY9YV', data: { rowid: '1-1' } })
-    expect([c.showDetail, c.newsDetail.title, c.newsId]).toEqual([true, '第一条', '1-1'])
+    const sent = wire.last('IDKK9KY9YV')!
+    expect([sent.method, sent.path, sent.fields]).toEqual(['POST', 'comxact/load.jspx?resid=IDKK9KY9YV', { rowid: '1-1' }])
+    expect([c.showDetail, c.newsDetail.title, c.newsId, loading.shown]).toEqual([true, '第一条', '1-1', 1])
     c.backNewsIndex()
     expect(c.showDetail).toBe(false)
 
-    for (const answer of [{ status: false, message: 'x' }, { status: true, data: null }, { status: true, data: { ...article('1-2', 'x'), publish_date: '2026' } }, new Error('500')]) {
-      wire.answers = [answer]
+    for (const answer of [refused('x'), { status: true, data: null }, ok({ ...article('1-2', 'x'), publish_date: '2026' }), httpError(500)]) {
+      wire.answer('IDKK9KY9YV', answer)
       await c.openNews('1-2')
       expect([c.showDetail, c.newsDetail.title]).toEqual([false, '第一条'])
     }
+    expect(infoToasts).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { http } from '@/utils/http/http'
+import { request } from '@/utils/http/request'
 import { NewsDetailModel, NewsDetailResultModel, NewsResultListModel, NewsTitleListResult, type NewsModel, type TitleResult } from '@/models/main_models/news_models'
 import { showLoading } from '@/framework/toast'
 import { showMyToast } from '@/widgets/my_toast'
@@ -29,17 +29,14 @@ export class NewsPageController {
   }
 
   async _getNewsTitle(): Promise<void> {
-    try {
-      const answer = NewsTitleListResult.fromJson(await http().get('portal.php?resid=dict.enum&code=X2WQD7EWL'))
-      if (answer.status) {
-        this.newsTypes = answer.data
-        if (answer.data.length) this.currentType = answer.data[0].value
-      } else {
-        this._showPopMessage()
-      }
-    } catch {
-      // transport failure (already shown) or an unreadable answer: no types
+    const answer = await request('portal.php?resid=dict.enum&code=X2WQD7EWL', { method: 'GET', record: NewsTitleListResult })
+    if (answer.ok) {
+      this.newsTypes = answer.record.data
+      if (answer.record.data.length) this.currentType = answer.record.data[0].value
+    } else if (answer.kind === 'refused') {
+      this._showPopMessage()
     }
+    // after a transport failure (shown) or an unreadable answer: no types
   }
 
   _showPopMessage(): void {
@@ -54,9 +51,8 @@ export class NewsPageController {
 
   /** One page of a type; null when refused or unreadable. */
   async getNewsPage(type: string, page: number, rows: number): Promise<NewsModel[] | null> {
-    const body = await http().post('selectact/query.jspx?resid=IDKK9KW8WR', { data: { page, rows, news_type: type } })
-    const answer = NewsResultListModel.fromJson(body)
-    return answer.status ? answer.data : null
+    const answer = await request('selectact/query.jspx?resid=IDKK9KW8WR', { data: { page, rows, news_type: type }, record: NewsResultListModel })
+    return answer.ok ? answer.record.data : null
   }
 
   /** A tap on a type tab. */
@@ -75,16 +71,10 @@ export class NewsPageController {
   /** Loads one article into `newsDetail`; true only when it came. */
   async getNewsDetailByNewsId(id: string): Promise<boolean> {
     showLoading()
-    try {
-      const answer = NewsDetailResultModel.fromJson(await http().post('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id } }))
-      if (answer.status && answer.data) {
-        this.newsDetail = answer.data
-        return true
-      }
-    } catch {
-      // transport failure (already shown) or an unreadable answer
-    }
-    return false
+    const answer = await request('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id }, record: NewsDetailResultModel })
+    if (!answer.ok || !answer.record.data) return false
+    this.newsDetail = answer.record.data
+    return true
   }
 
   /** A tap on a news row: the detail covers the tab once its article has loaded. */

@@ -1,37 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/http/http', () => import('@/utils/http/scripted_http'))
-const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as Array<[string, unknown]>, loading: 0 }))
-vi.mock('@/widgets/my_toast', () => ({ showMyToast: (t: string) => seen.toasts.push(t) }))
-vi.mock('@/framework/toast', () => ({ showLoading: () => seen.loading++ }))
-vi.mock('@/framework/navigator', () => ({ open: (name: string, args: unknown) => (seen.opened.push([name, args]), Promise.resolve()) }))
-const nav = vi.hoisted(() => ({ installed: [] as string[], shown: [] as Array<[string, unknown]> }))
+vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
+const apps = vi.hoisted(() => ({ installed: [] as string[], shown: [] as Array<[string, unknown]> }))
 vi.mock('@/platform/navigation_apps', () => ({
   navigationApps: {
-    isAmapInstalled: async () => nav.installed.includes('amap'),
+    isAmapInstalled: async () => apps.installed.includes('amap'),
     isBaiduInstalled: async () => {
-      if (nav.installed.includes('broken')) throw new Error('no answer')
-      return nav.installed.includes('baidu')
+      if (apps.installed.includes('broken')) throw new Error('no answer')
+      return apps.installed.includes('baidu')
     },
-    showAmapMarker: async (m: unknown) => void nav.shown.push(['amap', m]),
-    showBaiduMarker: async (m: unknown) => void nav.shown.push(['baidu', m]),
+    showAmapMarker: async (m: unknown) => void apps.shown.push(['amap', m]),
+    showBaiduMarker: async (m: unknown) => void apps.shown.push(['baidu', m]),
   },
 }))
 vi.mock('@/services/map_service', () => ({
   MapService: class {
     locationResult: { latitude?: number; longitude?: number } = { latitude: 39.917544, longitude: 116.418757 }
+    mapLocationListeners = new Set<() => void>()
+    onMapLocationStarted(l: () => void) {
+      this.mapLocationListeners.add(l)
+      return () => void this.mapLocationListeners.delete(l)
+    }
   },
 }))
 
-import { wire } from '@/utils/http/scripted_http'
-import { create, put, resetContainer } from '@/framework/container'
+import { create, find, put, remove } from '@/framework/container'
+import { down, infoToasts, loading, nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
 import { ParkingDetailModel, ParkingModel } from '@/models/pages_models/parking_models'
 import type { CameraPosition, MapController } from '@/platform/map'
 import { MapService } from '@/services/map_service'
 import { gcj02ToBd09 } from '@/utils/tools/gps'
 import { ParkingPageController, getDistanceText, getDistanceUnit } from './parking_page_controller'
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 const row = (id: string, coordinate: string, over: Record<string, unknown> = {}) => ({
   total_park_count: '10',
@@ -47,6 +48,9 @@ const row = (id: string, coordinate: string, over: Record<string, unknown> = {})
   ...over,
 })
 const listAnswer = (...rows: unknown[]) => ({ status: true, code: 200, data: rows, datax: rows.length })
+const lists = (...answers: unknown[]) => wire.answer('parking.list_parking', ...answers)
+/** The client's own toast when the site cannot be reached. */
+const OFFLINE = '错误码：-1\n错误信息：网络不可用'
 
 function fakeMap(): MapController & { moves: CameraPosition[] } {
   const moves: CameraPosition[] = []
@@ -59,14 +63,9 @@ function start(): ParkingPageController {
 }
 
 beforeEach(() => {
-  resetContainer()
-  wire.calls = []
-  wire.answers = []
-  seen.toasts = []
-  seen.opened = []
-  seen.loading = 0
-  nav.installed = []
-  nav.shown = []
+  setUp()
+  apps.installed = []
+  apps.shown = []
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -86,20 +85,37 @@ describe('distance text', () => {
 
 describe('list and markers', () => {
   it('the map view starts the list load with the current place and recentres at zoom 14', async () => {
-    wire.answers = [listAnswer(row('p1', '116.41,39.92'))]
+    lists(listAnswer(row('p1', '116.41,39.92')))
     const c = start()
     const map = fakeMap()
     c.backLoactionCenter() // nothing before the map exists
     c.onMapCreated(map)
     expect(map.moves).toEqual([{ target: { latitude: 39.917544, longitude: 116.418757 }, zoom: 14, bearing: 0, tilt: 0 }])
-    await flush()
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=parking.list_parking', data: { page: 1, name: '', rows: 999, longitude: '116.418757', latitude: '39.917544' } }])
+    await settle()
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([
+      ['POST', 'portal.php?resid=parking.list_parking', { page: '1', name: '', rows: '999', longitude: '116.418757', latitude: '39.917544' }],
+    ])
     expect(c.parkingList.map((p) => p.id)).toEqual(['p1'])
     expect([...c.markers.values()].map((m) => m.position)).toEqual([{ latitude: 39.92, longitude: 116.41 }])
   })
 
+  it('a location start for the map reloads the list and recentres, until the tab closes', async () => {
+    lists(listAnswer(row('p1', '116.41,39.92')), listAnswer(row('p2', '116.42,39.93')))
+    const c = start()
+    const map = fakeMap()
+    c.onMapCreated(map)
+    await settle()
+    const service = find(MapService) as unknown as { mapLocationListeners: Set<() => void> }
+    for (const told of [...service.mapLocationListeners]) told()
+    await settle()
+    expect(c.parkingList.map((p) => p.id)).toEqual(['p2'])
+    expect(map.moves).toHaveLength(2)
+    remove(ParkingPageController)
+    expect(service.mapLocationListeners.size).toBe(0)
+  })
+
   it('an unreadable coordinate loses only its own marker', async () => {
-    wire.answers = [listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42;39.90'), row('p3', '116.43,39.91'))]
+    lists(listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42;39.90'), row('p3', '116.43,39.91')))
     const c = start()
     expect(await c.fetchParkingList()).toBe(true)
     expect(c.parkingList).toHaveLength(3)
@@ -108,21 +124,22 @@ describe('list and markers', () => {
   })
 
   it.each([
-    ['refused', { status: false, message: '系统繁忙' }],
-    ['unreadable (a car park without service)', listAnswer(row('p9', '1,2', { service: undefined }))],
-    ['a transport failure', new Error('timeout')],
-  ])('%s: the list and the markers stay', async (_, answer) => {
-    wire.answers = [listAnswer(row('p1', '116.41,39.92')), answer]
+    ['refused', refused('系统繁忙'), []],
+    ['unreadable (a car park without service)', listAnswer(row('p9', '1,2', { service: undefined })), []],
+    ['a transport failure', down(), [OFFLINE]],
+  ])('%s: the list and the markers stay, no toast of its own', async (_, answer, shown) => {
+    lists(listAnswer(row('p1', '116.41,39.92')), answer)
     const c = start()
     await c.fetchParkingList()
     const markers = c.markers
     expect(await c.fetchParkingList()).toBe(false)
     expect(c.parkingList.map((p) => p.id)).toEqual(['p1'])
     expect(c.markers).toBe(markers)
+    expect(toasts).toEqual(shown)
   })
 
   it('an empty answer empties the list and removes every marker', async () => {
-    wire.answers = [listAnswer(row('p1', '116.41,39.92')), listAnswer()]
+    lists(listAnswer(row('p1', '116.41,39.92')), listAnswer())
     const c = start()
     await c.fetchParkingList()
     await c.fetchParkingList()
@@ -131,7 +148,7 @@ describe('list and markers', () => {
   })
 
   it('a marker tap shows its card and closes the list; the map tap closes both; the bar hides the card', async () => {
-    wire.answers = [listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42,39.93'))]
+    lists(listAnswer(row('p1', '116.41,39.92'), row('p2', '116.42,39.93')))
     const c = start()
     await c.fetchParkingList()
     c.openParkingList()
@@ -143,7 +160,7 @@ describe('list and markers', () => {
     c._onMapTap()
     expect([c.showList, c.showInfoCard]).toEqual([false, false])
     // the selection stays after a new list without it
-    wire.answers = [listAnswer(row('p3', '1,2'))]
+    lists(listAnswer(row('p3', '1,2')))
     await c.fetchParkingList()
     expect(c.selectedPark.id).toBe('p2')
   })
@@ -153,28 +170,27 @@ describe('detail', () => {
   const detail = { address: 'a', coordinate: '116.41,39.92', name: 'n', support_etc: '1', subscribe_berth: 0, id: 'p1', mobile: '010' }
 
   it('opens "/parkingDetail" with the detail record after a successful answer', async () => {
-    wire.answers = [{ status: true, data: detail }]
+    wire.answer('parking.get_parking', ok(detail))
     const c = start()
     c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
-    await flush()
-    expect(seen.loading).toBe(1)
-    expect(wire.calls).toEqual([{ method: 'POST', path: 'portal.php?resid=parking.get_parking', data: { id: 'p1', longitude: '116.418757', latitude: '39.917544' } }])
-    expect(seen.opened).toHaveLength(1)
-    expect(seen.opened[0][0]).toBe('/parkingDetail')
-    expect(seen.opened[0][1]).toBeInstanceOf(ParkingDetailModel)
+    await settle()
+    expect(loading.shown).toBe(1)
+    expect(wire.sent.map((r) => [r.method, r.path, r.fields])).toEqual([['POST', 'portal.php?resid=parking.get_parking', { id: 'p1', longitude: '116.418757', latitude: '39.917544' }]])
+    expect(nav.calls).toEqual(['open /parkingDetail'])
+    expect(nav.open.mock.calls[0][1]).toBeInstanceOf(ParkingDetailModel)
   })
 
   it.each([
-    ['refused', { status: false, message: '无' }],
-    ['true without data', { status: true }],
-    ['unreadable', { status: true, data: 'x' }],
-    ['a transport failure', new Error('500')],
+    ['refused', refused('无')],
+    ['true without data', ok()],
+    ['unreadable', ok('x')],
+    ['a transport failure', down()],
   ])('%s: nothing opens', async (_, answer) => {
-    wire.answers = [answer]
+    wire.answer('parking.get_parking', answer)
     const c = start()
     c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
-    await flush()
-    expect(seen.opened).toEqual([])
+    await settle()
+    expect(nav.calls).toEqual([])
   })
 })
 
@@ -186,25 +202,25 @@ describe('hand-off to a navigation app', () => {
     [['amap'], 'amap'],
     [['baidu'], 'baidu'],
   ])('installed %j → %s', async (installed, app) => {
-    nav.installed = installed
+    apps.installed = installed
     await start().linkToMap(park)
-    expect(nav.shown.map(([a]) => a)).toEqual([app])
+    expect(apps.shown.map(([a]) => a)).toEqual([app])
     const [bdLat, bdLng] = gcj02ToBd09(39.921, 116.411)
     const position = app === 'amap' ? { latitude: 39.921, longitude: 116.411 } : { latitude: bdLat, longitude: bdLng }
-    expect(nav.shown[0][1]).toEqual({ ...position, title: '王府井', description: '车场位置' })
-    expect(seen.toasts).toEqual([])
+    expect(apps.shown[0][1]).toEqual({ ...position, title: '王府井', description: '车场位置' })
+    expect(toasts).toEqual([])
   })
 
   it.each([[[]], [['broken']]])('none installed (%j): the notice, nothing opens', async (installed) => {
-    nav.installed = installed
+    apps.installed = installed
     await start().linkToMap(park)
-    expect(nav.shown).toEqual([])
-    expect(seen.toasts).toEqual(['没有安装第三方导航应用'])
+    expect(apps.shown).toEqual([])
+    expect(infoToasts).toEqual(['没有安装第三方导航应用'])
   })
 
   it('an unreadable coordinate ends it without a message', async () => {
-    nav.installed = ['amap']
+    apps.installed = ['amap']
     await start().linkToMap({ coordinate: '116.411', name: 'x' })
-    expect([nav.shown, seen.toasts]).toEqual([[], []])
+    expect([apps.shown, toasts]).toEqual([[], []])
   })
 })

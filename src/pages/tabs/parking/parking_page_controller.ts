@@ -7,7 +7,7 @@ import { ParkingDetailResultModel, ParkingModel, ParkingResultListModel } from '
 import { createMarker, latLng, parseCoordinate, type LatLng, type MapController, type MapMarker } from '@/platform/map'
 import { navigationApps } from '@/platform/navigation_apps'
 import { MapService } from '@/services/map_service'
-import { http } from '@/utils/http/http'
+import { portal, request } from '@/utils/http/request'
 import { gcj02ToBd09 } from '@/utils/tools/gps'
 import { assetUrl } from '@/widgets/asset_url'
 import { showMyToast } from '@/widgets/my_toast'
@@ -53,9 +53,15 @@ export class ParkingPageController {
   showList = false
   markers = new Map<string, MapMarker>()
   _mapController?: MapController
+  private offMapLocation: (() => void) | null = null
 
   onInit(): void {
     this.mapService = find(MapService)
+    // location started for the map (the permission came back): reload and recentre
+    this.offMapLocation = this.mapService.onMapLocationStarted(() => {
+      void this.fetchParkingList()
+      this.backLoactionCenter()
+    })
   }
 
   /** The current place (the configured default until a fix arrives). */
@@ -80,19 +86,15 @@ export class ParkingPageController {
 
   /** Loads the car parks; resolves false when nothing new came (the list stays as it was). */
   async fetchParkingList(): Promise<boolean> {
-    try {
-      const body = await http().post('portal.php?resid=parking.list_parking', {
-        data: { page: 1, name: '', rows: 999, ...this.positionFields() },
-      })
-      const answer = ParkingResultListModel.fromJson(body)
-      if (!answer.status) return false
-      this.parkingList = answer.data
-      this.addParkingMarker()
-      return true
-    } catch {
-      // transport failures were shown by the HTTP client
-      return false
-    }
+    const answer = await request(portal('parking.list_parking'), {
+      data: { page: 1, name: '', rows: 999, ...this.positionFields() },
+      record: ParkingResultListModel,
+    })
+    // transport failures were shown by the HTTP client
+    if (!answer.ok) return false
+    this.parkingList = answer.record.data
+    this.addParkingMarker()
+    return true
   }
 
   /** One marker per car park; a car park whose coordinate cannot be read gets none. */
@@ -135,15 +137,12 @@ export class ParkingPageController {
   /** Loads the selected car park's detail and opens its page; nothing opens on a refusal or failure. */
   async fetchParkingDetail(): Promise<void> {
     showLoading()
-    try {
-      const body = await http().post('portal.php?resid=parking.get_parking', {
-        data: { id: this.selectedPark.id, ...this.positionFields() },
-      })
-      const answer = ParkingDetailResultModel.fromJson(body)
-      if (answer.status && answer.data) void open('/parkingDetail', answer.data)
-    } catch {
-      // the HTTP client has closed the loading overlay and shown a transport failure
-    }
+    const answer = await request(portal('parking.get_parking'), {
+      data: { id: this.selectedPark.id, ...this.positionFields() },
+      record: ParkingDetailResultModel,
+    })
+    // after a transport failure the HTTP client has closed the loading overlay and told the user
+    if (answer.ok && answer.record.data) void open('/parkingDetail', answer.record.data)
   }
 
   /** The "导航" action: hands the car park over to a navigation app. */
@@ -164,5 +163,8 @@ export class ParkingPageController {
     return getDistanceUnit(metres)
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.offMapLocation?.()
+    this.offMapLocation = null
+  }
 }
