@@ -61,11 +61,37 @@ function axiosWithoutFetch(): Plugin {
   }
 }
 
+/** Settings a release cannot do without: with them empty the client would talk to its own origin, unsigned. */
+const RELEASE_SETTINGS = ['VITE_SITE_ROOT', 'VITE_SIGN_APPID', 'VITE_SIGN_APP_SECRET'] as const
+
+/** The operator's settings a production build lacks (empty or blank counts as missing). */
+function missingReleaseSettings(env: Record<string, string | undefined>): string[] {
+  return RELEASE_SETTINGS.filter((name) => !env[name]?.trim())
+}
+
+/** A production build stops, naming what is missing, when the operator's settings were not given. */
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'release-settings-check',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return
+      const missing = missingReleaseSettings(config.env)
+      if (missing.length === 0) return
+      throw new Error(
+        `Release build stopped: the operator's settings ${missing.join(', ')} are empty. ` +
+          'Give them in the environment or in .env.production.local (see .env.example).',
+      )
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const sandbox = env.SANDBOX_URL || 'http://127.0.0.1:8080'
   return {
     plugins: [
+      releaseSettingsCheck(),
       // every component uses the Composition API (<script setup>): the Options API code goes
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),

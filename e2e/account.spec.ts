@@ -1,6 +1,6 @@
-import { test, expect, giveConsent, ACCOUNTS, RECORDS } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS, RECORDS, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
-import { launchWith, pageLink, storeTokens } from './session_kit'
+import { storeTokens } from './session_kit'
 import { consoleLines, lastRequest } from './login_kit'
 
 // Account and security: change password, identity check → reset password / change phone →
@@ -8,20 +8,31 @@ import { consoleLines, lastRequest } from './login_kit'
 
 const user = ACCOUNTS.oneVehicle
 
-/** Starts the app signed in through stored tokens; `url` may carry a launch link. */
-async function startSignedIn(page: Page, url = '/'): Promise<void> {
+/** Starts the app signed in through stored tokens. */
+async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await storeTokens(page, user.tokens)
-  await page.goto(url)
+  await page.reload()
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
 }
 
-/** Opens a page by a launch link (its page opens 3 s after start). */
-async function startOn(page: Page, path: string, id?: string): Promise<void> {
+/**
+ * Opens a page that no entry or link may open (the identity check) in the test build of the
+ * app, signed in, once the user record has loaded.
+ */
+async function startOn(page: Page, sandbox: SandboxControl, path: string, id?: string): Promise<void> {
   await page.clock.install()
-  await startSignedIn(page, launchWith(pageLink({ path, needLogin: 'true', ...(id ? { id } : {}) })))
-  await page.clock.runFor(3100)
+  await page.goto('/__app/')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await storeTokens(page, user.tokens)
+  await page.reload()
+  // the vehicle list is asked for once the user record is stored
+  await expect.poll(async () => (await sandbox.actions()).includes('vehicle.signMsgNew')).toBe(true)
+  // not awaited: the open resolves when the page closes
+  await page.evaluate(([name, next]) => {
+    void (window as unknown as { __openPage: (n: string, a?: unknown) => Promise<unknown> }).__openPage(name, next ? { id: next } : undefined)
+  }, ['/' + path, id] as const)
 }
 
 async function openAccountSafe(page: Page): Promise<void> {
@@ -104,7 +115,7 @@ test.describe('account and security menu, change password', () => {
 test.describe('identity check, reset password and change phone', () => {
   test('identity check → reset password → signed out → sign in with the new password', async ({ page, sandbox }) => {
     const logged = consoleLines(page)
-    await startOn(page, 'checkUserInfo', 'resetPass')
+    await startOn(page, sandbox, 'checkUserInfo', 'resetPass')
     const check = page.locator('[data-route="/checkUserInfo"]')
     const mobileRow = check.getByPlaceholder('请输入新手机号')
     await expect(mobileRow).toHaveValue(ACCOUNTS.oneVehicle.masked)
@@ -156,7 +167,7 @@ test.describe('identity check, reset password and change phone', () => {
   })
 
   test('identity check → change phone → signed out → sign in with the new number', async ({ page, sandbox }) => {
-    await startOn(page, 'checkUserInfo', 'updatePhone')
+    await startOn(page, sandbox, 'checkUserInfo', 'updatePhone')
     const check = page.locator('[data-route="/checkUserInfo"]')
     await check.getByRole('button', { name: '获取验证码' }).click()
     await check.getByPlaceholder('请输入短信验证码').fill(await sandbox.smsCode(user.mobile, '5'))
@@ -202,6 +213,15 @@ test.describe('account cancellation', () => {
     for (const line of ['注销账号后，以下功能将无法使用:', '账户信息将永久删除,且无法恢复', '第三方快捷登录方式无法使用,绑定关系将全部删除', '依据个人身份信息查询的服务将无法使用']) {
       await expect(cancel.getByText(line)).toBeVisible()
     }
+    // the agreement
+    await cancel.getByRole('link', { name: '《用户注销协议》' }).click()
+    const agreement = page.locator('[data-route="/cancelAccountMessage"]')
+    await expect(agreement.getByText('用户注销协议').first()).toBeVisible()
+    await expect(agreement.locator('iframe')).toHaveAttribute('sandbox', '')
+    await expect(page.frameLocator('[data-route="/cancelAccountMessage"] iframe').locator('body')).toContainText('注销')
+    await page.goBack()
+    await expect(agreement).toBeHidden()
+
     await sandbox.fail('user.unregister', { kind: 'false', message: '存在未结清的通行费' })
     await cancel.getByRole('button', { name: '申请注销' }).click()
     const dialog = page.getByRole('dialog', { name: '提示' })
@@ -211,13 +231,13 @@ test.describe('account cancellation', () => {
     await dialog.getByRole('button', { name: '知道了' }).click()
     await expect(dialog).toBeHidden()
     await expect(cancel).toBeVisible()
+    // the refused request deleted nothing
+    expect((await sandbox.slice<Array<{ id: string }>>('accounts')).map((a) => a.id)).toContain(user.id)
 
-    // the agreement
-    await cancel.getByRole('link', { name: '《用户注销协议》' }).click()
-    const agreement = page.locator('[data-route="/cancelAccountMessage"]')
-    await expect(agreement.getByText('用户注销协议').first()).toBeVisible()
-    await expect(agreement.locator('iframe')).toHaveAttribute('sandbox', '')
-    await expect(page.frameLocator('[data-route="/cancelAccountMessage"] iframe').locator('body')).toContainText('注销')
+    // sent again, it goes through
+    await cancel.getByRole('button', { name: '申请注销' }).click()
+    await expect(dialog.getByText('账户注销成功')).toBeVisible()
+    expect((await sandbox.slice<Array<{ id: string }>>('accounts')).map((a) => a.id)).not.toContain(user.id)
   })
 
   test('"账户注销成功" → the tabs signed out, stored sign-in gone, a reload stays signed out', async ({ page, sandbox }) => {

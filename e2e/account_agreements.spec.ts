@@ -1,11 +1,15 @@
-import { test, expect, giveConsent } from './fixtures'
+import { test, expect, giveConsent, ACCOUNTS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { launchWith, pageLink } from './session_kit'
+import { launchWith, pageLink, storeTokens } from './session_kit'
 
 // The agreement pages and the signing process chart: read-only, scripts never run in them.
 
+/** Opens a page by a launch link, signed in (the app's own entries to these pages are signed in). */
 async function openByLink(page: Page, path: string): Promise<void> {
   await page.clock.install()
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await storeTokens(page, ACCOUNTS.oneVehicle.tokens)
   await page.goto(launchWith(pageLink({ path })))
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await page.clock.runFor(3100)

@@ -122,6 +122,8 @@ test.describe('feedback', () => {
     await expect(toastText(page, '提交失败')).toBeVisible()
     await expect(page.getByPlaceholder('填写姓名')).toHaveValue('李二')
     await expect(page.getByRole('radio', { name: 'ETC卡问题' })).toHaveAttribute('aria-checked', 'true')
+    // the refused one was not stored
+    expect(await sandbox.slice<unknown[]>('feedback')).toHaveLength(1)
   })
 
   test('question types not delivered, a refused upload, 200-character fields', async ({ page, sandbox }) => {
@@ -135,6 +137,8 @@ test.describe('feedback', () => {
     await expect(toastText(page, '图片上传失败')).toBeVisible()
     await expect(page.getByAltText('照片')).toHaveCount(0)
 
+    // the name label keeps its spaces on screen
+    expect(await page.locator('.fb-label', { hasText: /^姓/ }).evaluate((el) => (el as HTMLElement).innerText)).toBe('姓        名')
     const long = '名'.repeat(201)
     await page.getByPlaceholder('填写姓名').fill(long)
     await expect(page.getByPlaceholder('填写姓名')).toHaveValue('名'.repeat(200))

@@ -99,6 +99,8 @@ test.describe('my tab', () => {
     await expect.poll(async () => (await sandbox.actions()).filter((a) => a === 'user.logout').length).toBe(1)
     await expect(page.getByText(ACCOUNTS.oneVehicle.nickname)).toBeVisible()
     await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+    // the site kept the account's tokens too
+    expect((await sandbox.slice<Array<{ accountId: string }>>('loginTokens')).map((t) => t.accountId)).toContain(ACCOUNTS.oneVehicle.id)
   })
 
   test('pull-to-refresh reloads the user record, also while signed out, and ends at once', async ({ page, sandbox }) => {

@@ -182,6 +182,7 @@ test('e-mail: malformed addresses are refused; a refusal keeps the page; a good 
   await expect(page.getByText('系统繁忙,请稍后再试')).toBeVisible()
   await expect(form).toBeVisible()
   await expect(field).toHaveValue('zhang@mail.example.com')
+  expect((await account(sandbox)).email).toBe('u1002@example.com')
 
   await form.getByRole('button', { name: '保 存' }).click()
   await expect(form).toHaveCount(0)
@@ -210,4 +211,5 @@ test('sex: the sheet offers 男, 女 and 取消; a choice is sent and shown', as
   await page.getByRole('menuitem', { name: '女' }).click()
   await expect(page.getByText('系统繁忙')).toBeVisible()
   await expect(sexRow).toHaveText(/性别\s*男/)
+  expect((await account(sandbox)).sex).toBe('1')
 })

@@ -79,4 +79,5 @@ test('a refused registration shows the site\'s message and keeps the form', asyn
   await register.getByRole('button', { name: '注册' }).click()
   await expect(page.getByText('注册失败', { exact: true })).toBeVisible()
   await expect(register.getByPlaceholder('请输入短信验证码')).toHaveValue('000000')
+  expect((await sandbox.slice<Array<{ mobile: string }>>('accounts')).map((a) => a.mobile)).not.toContain(NEW_MOBILE)
 })

@@ -183,6 +183,8 @@ test.describe('SMS codes', () => {
     await page.getByPlaceholder('请输入手机号码').fill(ACCOUNTS.twoVehicles.mobile)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('ZorviETC:验证码发送失败，请重试!')).toBeVisible()
+    // no code went out with the refusal
+    expect((await page.request.get(`/__sandbox/sms?mobile=${ACCOUNTS.twoVehicles.mobile}`)).status()).toBe(404)
   })
 })
 

@@ -4,7 +4,8 @@ import { HARNESS_PAGES, type HarnessPage } from './pages'
 
 function vite(args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', ...args], {
+    // runs sharing a machine build into their own folders
+    const child = spawn('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--bypass-lock', ...args], {
       stdio: 'inherit',
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
     })

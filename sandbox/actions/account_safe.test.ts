@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { portal, signInWithTokens, tokens, type Fields, type PortalAnswer, type PortalOptions } from '../core/test_portal'
+import { CLIENT_HEADERS, portal, signInWithTokens, tokens, type Fields, type PortalAnswer, type PortalOptions } from '../core/test_portal'
 import { accounts, findAccountById, issueSmsCode } from '../core/accounts'
 import { vehicles } from '../core/vehicles'
+import { portalMethods } from '../core/methods'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -21,7 +22,7 @@ describe('signed-out calls', () => {
   it.each(['user.change_password', 'user.verify_mobile', 'user.reset_password', 'user.change_mobile', 'user.unregister', 'upload.head_img', 'user.complete'])(
     '%s answers S002',
     async (action) => {
-      expect((await call(action)).json).toMatchObject({ status: false, code: 'S002' })
+      expect((await call(action, {}, { get: portalMethods(action)[0] === 'GET' })).json).toMatchObject({ status: false, code: 'S002' })
     },
   )
 })
@@ -124,7 +125,7 @@ describe('profile', () => {
     const res = await sb.app.inject({
       method: 'POST',
       url: '/etc/portal.php?resid=upload.head_img',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie, host: 'sandbox.test' },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie, host: 'sandbox.test', ...CLIENT_HEADERS },
       payload,
     })
     expect(res.headers['content-type']).toMatch(/^text\/html/)

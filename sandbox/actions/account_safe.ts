@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto'
 import { Raw, type Ctx, type Sandbox, type SignedInCtx } from '../core/sandbox'
 import { defineSlice, fixtureFile, type SandboxState } from '../core/state'
 import { ok, refuse } from '../core/answers'
 import { PASSWORD_RULE } from '../core/account_kit'
 import { accounts, checkSmsCode, findAccountByMobile, isMobile, revokeTokens, type Account } from '../core/accounts'
 import { dropVehiclesOf } from '../core/vehicles'
+import { pictureProblem, storeUpload } from '../core/uploads'
 
 // Account safety and profile: change / reset password, identity check, change phone,
 // cancellation, avatar upload and the profile fields. Everything acts on the signed-in account.
@@ -102,10 +102,11 @@ export default function register(sb: Sandbox): void {
     const text = (answer: unknown) => new Raw(JSON.stringify(answer), 'text/html;charset=utf-8')
     const file = ctx.files.find((f) => f.field === 'Filedata')
     if (!file || !file.bytes.length) return text(refuse('未收到图片', '400'))
-    if (!/^image\/[\w.+-]+$/.test(file.mimetype)) return text(refuse('文件类型不支持', '400'))
     if (ctx.fields.name !== file.filename) return text(refuse('文件名不一致', '400'))
-    const id = 'head-' + randomBytes(8).toString('hex')
-    ctx.state.images.set(id, { type: file.mimetype === 'image/jpg' ? 'image/jpeg' : file.mimetype, bytes: file.bytes })
+    // the bytes must be the picture the form claims, as for upload.image
+    const problem = pictureProblem(file)
+    if (problem) return text(refuse(problem, '400'))
+    const id = storeUpload(ctx.state, 'head-', file.bytes)
     account.avatar = `${siteOrigin(ctx)}/etc/appendix/image.jspx?id=${id}`
     return text(ok(undefined, id))
   })

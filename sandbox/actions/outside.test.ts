@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from '../core/sandbox'
-import { portal, signed, type Fields } from '../core/test_portal'
+import { CLIENT_HEADERS, portal, signed, type Fields } from '../core/test_portal'
 import { WEIXIN_APPID, WEIXIN_SECRET } from '../core/config'
 
 let sb: Sandbox
@@ -104,7 +104,7 @@ describe('OCR and the upload', () => {
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    const res = await sb.app.inject({ method: 'POST', url: '/etc/portal.php?resid=upload.image', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie }, payload: body })
+    const res = await sb.app.inject({ method: 'POST', url: '/etc/portal.php?resid=upload.image', headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie, ...CLIENT_HEADERS }, payload: body })
     return res.json() as { status: boolean; message: string }
   }
 

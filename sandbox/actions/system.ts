@@ -17,6 +17,8 @@ export default function register(sb: Sandbox): void {
   sb.route('GET', '/etc/appendix/image.jspx', 'appendix.image', (ctx) => {
     const id = ctx.fields.id ?? ''
     const uploaded = ctx.state.images.get(id)
+    // served as the type the bytes have, never sniffed into anything else
+    ctx.reply.header('x-content-type-options', 'nosniff')
     if (uploaded) return ctx.reply.type(uploaded.type).send(uploaded.bytes)
     for (const [ext, type] of [
       ['png', 'image/png'],

@@ -46,7 +46,8 @@ export default function register(sb: Sandbox): void {
     const msgType = ctx.fields.msgType ?? ''
     if (!isMobile(mobile)) return refuse('手机号码格式不正确', '400')
     if ((msgType === '2' || msgType === '8') && !findAccountByMobile(ctx.state, mobile)) return refuse('用户不存在', '404')
-    issueSmsCode(ctx.state, mobile, msgType)
+    // a bank-card check code is bound to the masked card it was sent for
+    issueSmsCode(ctx.state, mobile, msgType, msgType === '9' ? ctx.fields.backCard : undefined)
     return ok(undefined, '发送成功')
   })
 }

@@ -125,19 +125,27 @@ export function userRecord(state: SandboxState, account: Account): Record<string
 }
 
 /** Issues a 6-digit code for the phone and message type; earlier codes of that pair stop working. */
-export function issueSmsCode(state: SandboxState, mobile: string, msgType: string): string {
+export function issueSmsCode(state: SandboxState, mobile: string, msgType: string, backCard?: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   state.sms = state.sms.filter((s) => !(s.mobile === mobile && s.msgType === msgType))
-  state.sms.push({ mobile, msgType, code, at: Date.now() })
+  state.sms.push({ mobile, msgType, code, at: Date.now(), ...(backCard ? { backCard } : {}) })
   return code
 }
 
-/** Checks (and uses up) a code sent to the phone for the message type. */
+/** Wrong tries after which a sent code is dropped. */
+export const SMS_CODE_MAX_WRONG = 5
+
+/** Checks (and uses up) a code sent to the phone for the message type; five wrong tries drop it. */
 export function checkSmsCode(state: SandboxState, mobile: string | undefined, msgType: string, code: string | undefined): boolean {
-  if (!mobile || !code) return false
-  const i = state.sms.findIndex((s) => s.mobile === mobile && s.msgType === msgType && s.code === code)
+  if (!mobile) return false
+  const i = state.sms.findIndex((s) => s.mobile === mobile && s.msgType === msgType)
   if (i < 0) return false
   const sent = state.sms[i]
+  if (!code || sent.code !== code) {
+    sent.wrong = (sent.wrong ?? 0) + 1
+    if (sent.wrong >= SMS_CODE_MAX_WRONG) state.sms.splice(i, 1)
+    return false
+  }
   state.sms.splice(i, 1)
   return Date.now() - sent.at <= SMS_CODE_TTL_MS
 }

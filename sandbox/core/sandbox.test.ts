@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
 import type { Sandbox } from './sandbox'
 import { ok } from './answers'
-import { accounts } from './accounts'
+import { accounts, checkSmsCode, findAccountById, issueSmsCode } from './accounts'
 import { defineSlice } from './state'
-import { portal, signInWithTokens, tokens } from './test_portal'
+import { CLIENT_HEADERS, portal, signInWithTokens, tokens } from './test_portal'
 import { ACCOUNTS, RECORDS } from '../fixtures/ids'
 
 let sb: Sandbox
@@ -29,7 +29,7 @@ const fail = (payload: object) => control('fail', payload)
 async function outcomes(n: number): Promise<string[]> {
   const out: string[] = []
   for (let i = 0; i < n; i++) {
-    const res = await sb.app.inject({ method: 'POST', url: '/etc/portal.php?resid=dict.enum', payload: { code: 'X2WQD7EWL' } })
+    const res = await sb.app.inject({ method: 'POST', url: '/etc/portal.php?resid=dict.enum', headers: CLIENT_HEADERS, payload: { code: 'X2WQD7EWL' } })
     if (res.statusCode !== 200) out.push(String(res.statusCode))
     else {
       let json: { status?: boolean; code?: string }
@@ -98,9 +98,84 @@ describe('failure injection', () => {
   })
 })
 
+describe('an injected failure stops the action', () => {
+  it.each([
+    ['a refusal', { kind: 'false' }, 'false'],
+    ['S002', { kind: 's002' }, 'S002'],
+    ['an HTTP error', { kind: 'http', status: 503 }, '503'],
+    ['a malformed answer', { kind: 'malformed' }, 'malformed'],
+  ])('%s answers and the handler does not run', async (_, failure, expected) => {
+    const cookie = await signInWithTokens(sb, 2)
+    await fail({ action: 'probe.whoami', ...failure })
+    const res = await sb.app.inject({ method: 'POST', url: '/etc/portal.php?resid=probe.whoami', headers: { cookie, ...CLIENT_HEADERS } })
+    const seen = res.statusCode !== 200 ? String(res.statusCode) : res.body.startsWith('{"status": tru') ? 'malformed' : res.json().code === 'S002' ? 'S002' : 'false'
+    expect(seen).toBe(expected)
+    expect(probeRuns).toBe(0)
+  })
+
+  it('a delay lets the handler answer', async () => {
+    const cookie = await signInWithTokens(sb, 2)
+    await fail({ action: 'probe.whoami', kind: 'delay', ms: 10 })
+    expect((await portal(sb, 'probe.whoami', {}, { cookie })).json.data).toBe(ACCOUNTS.oneVehicle.id)
+    expect(probeRuns).toBe(1)
+  })
+
+  it.each([
+    ['user.unregister keeps the account', 'user.unregister', { get: true }, () => expect(findAccountById(sb.state, ACCOUNTS.oneVehicle.id)).toBeDefined()],
+    ['sms.send_vcode sends no code', 'sms.send_vcode', {}, () => expect(sb.state.sms).toEqual([])],
+  ])('%s', async (_, action, opts, check) => {
+    const cookie = await signInWithTokens(sb, 2)
+    await fail({ action, kind: 'false' })
+    const fields = { mobile: ACCOUNTS.oneVehicle.mobile, msgType: '2' }
+    expect((await portal(sb, action, fields, { cookie, ...opts })).json.status).toBe(false)
+    check()
+  })
+})
+
+describe('methods', () => {
+  it.each([
+    ['a GET action posted', 'POST', 'user.logout'],
+    ['a POST action read by GET', 'GET', 'user.get'],
+    ['a POST record read by GET', 'GET', `load:${RECORDS.newsArticle}`],
+  ])('%s is answered 405', async (_, method, action) => {
+    const [kind, resid] = action.includes(':') ? action.split(':') : ['portal', action]
+    const url = kind === 'portal' ? `/etc/portal.php?resid=${resid}` : `/etc/comxact/load.jspx?resid=${resid}`
+    const res = await sb.app.inject({ method: method as 'GET' | 'POST', url, headers: CLIENT_HEADERS })
+    expect(res.statusCode).toBe(405)
+    expect(res.headers.allow).toBe(method === 'GET' ? 'POST' : 'GET')
+  })
+
+  it('an action taking both answers both', async () => {
+    for (const method of ['GET', 'POST'] as const) {
+      expect((await sb.app.inject({ method, url: '/etc/portal.php?resid=dict.enum&code=X2WQD7EWL', headers: CLIENT_HEADERS })).json().status, method).toBe(true)
+    }
+  })
+})
+
+describe('SMS codes', () => {
+  const mobile = ACCOUNTS.oneVehicle.mobile
+
+  it('are used once', () => {
+    const code = issueSmsCode(sb.state, mobile, '2')
+    expect(checkSmsCode(sb.state, mobile, '2', code)).toBe(true)
+    expect(checkSmsCode(sb.state, mobile, '2', code)).toBe(false)
+  })
+
+  it('are dropped after five wrong tries', async () => {
+    const code = issueSmsCode(sb.state, mobile, '2')
+    const wrong = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 4; i++) expect(checkSmsCode(sb.state, mobile, '2', wrong)).toBe(false)
+    expect(checkSmsCode(sb.state, mobile, '2', code)).toBe(true)
+    const next = issueSmsCode(sb.state, mobile, '2')
+    for (let i = 0; i < 5; i++) expect(checkSmsCode(sb.state, mobile, '2', wrong)).toBe(false)
+    expect(checkSmsCode(sb.state, mobile, '2', next)).toBe(false)
+    expect((await sb.app.inject({ url: `/__sandbox/sms?mobile=${mobile}&msgType=2` })).statusCode).toBe(404)
+  })
+})
+
 describe('signed-in actions', () => {
   const record = (cookie?: string) =>
-    sb.app.inject({ method: 'POST', url: '/etc/comxact/load.jspx?resid=PROBE', headers: cookie ? { cookie } : {} }).then((r) => r.json())
+    sb.app.inject({ method: 'POST', url: '/etc/comxact/load.jspx?resid=PROBE', headers: cookie ? { cookie, ...CLIENT_HEADERS } : CLIENT_HEADERS }).then((r) => r.json())
 
   it('hand the handler the session account, found by cookie or by "AuthorizationHX"', async () => {
     const cookie = await signInWithTokens(sb, 2)
@@ -140,7 +215,7 @@ describe('state slices', () => {
     const saved = await sb.app.inject({
       method: 'POST',
       url: `/etc/comxact/save.jspx?resid=${RECORDS.feedback}`,
-      headers: { cookie },
+      headers: { cookie, ...CLIENT_HEADERS },
       payload: { question_type: '1', content: '卡片损坏', name: '李二', phone: ACCOUNTS.oneVehicle.mobile, images: '' },
     })
     expect(saved.json().status).toBe(true)
@@ -177,7 +252,7 @@ describe('state slices', () => {
 })
 
 describe('answers keep their types', () => {
-  const query = async (path: string, payload: Record<string, string>) => (await sb.app.inject({ method: 'POST', url: `/etc/${path}`, payload })).json()
+  const query = async (path: string, payload: Record<string, string>) => (await sb.app.inject({ method: 'POST', url: `/etc/${path}`, headers: CLIENT_HEADERS, payload })).json()
 
   it.each([
     ['a news page: text code, rows in data, an integer total', () => query(`selectact/query.jspx?resid=${RECORDS.newsPage}`, { page: '3', rows: '10', news_type: '1' }), ['status', 'code', 'message', 'data', 'datax'], { code: '200', datax: 23 }],

@@ -5,6 +5,7 @@ import cookie from '@fastify/cookie'
 import { SandboxState, type Failure, type Session, type Slice } from './state'
 import { signatureProblem } from './sign'
 import { SITE_PREFIX } from './config'
+import { portalMethods, recordMethods, type Method } from './methods'
 import { refuse, S002 } from './answers'
 import { accountOf, type Account } from './accounts'
 
@@ -45,6 +46,8 @@ export interface ActionOptions {
   signed?: boolean
   /** needs a live session; otherwise answers S002 */
   login?: boolean
+  /** the methods the action takes; others are answered 405 (portal and records: from core/methods) */
+  methods?: Method[]
 }
 
 /** A raw answer: exact body, content type and status. */
@@ -67,6 +70,18 @@ export function asSignedIn(handler: AccountHandler): Handler {
 
 /** The answer to a request whose signature does not check out. */
 export const SIGN_REFUSED = refuse('签名校验失败', 'E_SIGN')
+
+/**
+ * The header the client puts on every request and an <img>, a link or a plain form cannot send:
+ * a session action without it did not come from the app, whatever cookie it carries.
+ */
+export const CLIENT_HEADER = 'resource'
+
+/** The answer to a session action that arrives without the client's own header. */
+export const NOT_FROM_CLIENT = new Raw(JSON.stringify(refuse('非法请求', '403')), 'application/json;charset=utf-8', 403)
+
+/** Multipart limits of every action: one file, a few fields, sizes capped. */
+export const MULTIPART_LIMITS = { files: 1, fields: 20, parts: 21, fileSize: 10 * 1024 * 1024, fieldSize: 64 * 1024, headerPairs: 50 }
 
 /** The stand-in of the operator's site. Action files register what they answer. */
 export class Sandbox {
@@ -98,7 +113,7 @@ export class Sandbox {
 
   /** portal.php?resid=<module.action> */
   portal(action: string, handler: Handler, options: ActionOptions = {}): void {
-    this.actions.set(action, { handler, options })
+    this.actions.set(action, { handler, options: { methods: portalMethods(action), ...options } })
   }
 
   /** A portal action of the signed-in account (S002 without one). */
@@ -108,7 +123,7 @@ export class Sandbox {
 
   /** selectact/query.jspx, comxact/load.jspx or comxact/save.jspx with a resid */
   record(kind: 'query' | 'load' | 'save', resid: string, handler: Handler, options: ActionOptions = {}): void {
-    this.records.set(`${kind}:${resid}`, { handler, options })
+    this.records.set(`${kind}:${resid}`, { handler, options: { methods: recordMethods(kind, resid), ...options } })
   }
 
   /** A record service of the signed-in account (S002 without one). */
@@ -125,8 +140,19 @@ export class Sandbox {
     })
   }
 
-  async run(key: string, req: FastifyRequest, reply: FastifyReply, handler: Handler, options: ActionOptions): Promise<unknown> {
-    const ctx = await this.context(req, reply)
+  /**
+   * Runs one call. The portal and record services (`session`) and every signed-in route answer
+   * only requests that carry the client's own header.
+   */
+  async run(key: string, req: FastifyRequest, reply: FastifyReply, handler: Handler, options: ActionOptions, session = false): Promise<unknown> {
+    let ctx: Ctx
+    try {
+      ctx = await this.context(req, reply)
+    } catch (e) {
+      // a multipart request over the limits
+      const status = (e as { statusCode?: number }).statusCode ?? 400
+      return reply.code(status >= 400 && status < 500 ? status : 400).type('text/plain').send(String((e as Error).message ?? e))
+    }
     this.state.requests.push({
       at: Date.now(),
       method: req.method,
@@ -135,11 +161,13 @@ export class Sandbox {
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
       fields: ctx.fields,
     })
-    const failure = this.state.takeFailure(key)
-    if (failure) {
-      const out = await this.fail(failure, reply)
-      if (out !== undefined) return out
+    if (options.methods && !options.methods.includes(req.method as Method)) {
+      return reply.code(405).header('allow', options.methods.join(', ')).type('text/plain').send('method not allowed')
     }
+    if ((session || options.login) && !req.headers[CLIENT_HEADER]) return send(reply, NOT_FROM_CLIENT)
+    const failure = this.state.takeFailure(key)
+    // an injected failure answers instead of the handler (a delay lets it run afterwards)
+    if (failure && (await this.fail(failure, reply))) return reply
     if (options.login && !ctx.session) return send(reply, S002)
     if (options.signed) {
       const problem = signatureProblem(ctx.fields)
@@ -149,20 +177,26 @@ export class Sandbox {
     return send(reply, answer)
   }
 
-  private async fail(f: Failure, reply: FastifyReply): Promise<unknown> {
+  /** Sends the injected answer; true when it answered, false when the call goes on (a delay). */
+  private async fail(f: Failure, reply: FastifyReply): Promise<boolean> {
+    // never hand back the reply itself: it is thenable, and awaiting it would hide that it answered
     switch (f.kind) {
       case 's002':
-        return send(reply, S002)
+        send(reply, S002)
+        return true
       case 'false':
-        return send(reply, refuse(f.message ?? '操作失败', f.code ?? '500'))
+        send(reply, refuse(f.message ?? '操作失败', f.code ?? '500'))
+        return true
       case 'http':
         reply.raw.statusMessage = f.statusText ?? reply.raw.statusMessage
-        return reply.code(f.status ?? 500).type('text/plain').send(f.statusText ?? 'error')
+        reply.code(f.status ?? 500).type('text/plain').send(f.statusText ?? 'error')
+        return true
       case 'malformed':
-        return reply.type('application/json;charset=utf-8').send('{"status": tru')
+        reply.type('application/json;charset=utf-8').send('{"status": tru')
+        return true
       case 'delay':
         await new Promise((r) => setTimeout(r, f.ms ?? 1000))
-        return undefined
+        return false
     }
   }
 
@@ -173,6 +207,7 @@ export class Sandbox {
     if (req.isMultipart?.()) {
       for await (const part of req.parts()) {
         if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() })
+        else if (part.valueTruncated) throw Object.assign(new Error('field too large'), { statusCode: 413 })
         else fields[part.fieldname] = String(part.value)
       }
     } else if (req.body && typeof req.body === 'object') {
@@ -213,7 +248,7 @@ export class Sandbox {
       const resid = String((req.query as Record<string, unknown>).resid ?? '')
       const action = this.actions.get(resid)
       if (!action) return send(reply, refuse(`未知操作 ${resid}`, 'E404'))
-      return this.run(resid, req, reply, action.handler, action.options)
+      return this.run(resid, req, reply, action.handler, action.options, true)
     }
     this.app.route({ method: ['GET', 'POST'], url: `${SITE_PREFIX}portal.php`, handler: portal })
     for (const [kind, path] of [
@@ -228,7 +263,7 @@ export class Sandbox {
           const resid = String((req.query as Record<string, unknown>).resid ?? '')
           const rec = this.records.get(`${kind}:${resid}`)
           if (!rec) return reply.code(404).send('not found')
-          return this.run(resid, req, reply, rec.handler, rec.options)
+          return this.run(resid, req, reply, rec.handler, rec.options, true)
         },
       })
     }
@@ -246,6 +281,6 @@ export async function buildFastify(): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true })
   await app.register(cookie)
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(multipart, { limits: MULTIPART_LIMITS })
   return app
 }

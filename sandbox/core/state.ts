@@ -53,6 +53,10 @@ export interface SmsRecord {
   code: string
   msgType: string
   at: number
+  /** wrong codes tried against this one */
+  wrong?: number
+  /** the masked card a bank-card check code (type 9) was sent for */
+  backCard?: string
 }
 
 export interface ImageRecord {

@@ -5,6 +5,9 @@ import { expectedSign } from './sign'
 
 export type Fields = Record<string, string>
 
+/** The header the app sends with every request; portal and record calls need it. */
+export const CLIENT_HEADERS = { resource: 'system' }
+
 export interface PortalAnswer {
   status: boolean
   code?: string
@@ -33,7 +36,7 @@ export async function portal(sb: Sandbox, action: string, fields: Fields = {}, o
   const res = await sb.app.inject({
     method: opts.get ? 'GET' : 'POST',
     url: `/etc/portal.php?resid=${action}` + (opts.get && body ? '&' + body : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(opts.cookie ? { cookie: opts.cookie } : {}), ...opts.headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...CLIENT_HEADERS, ...(opts.cookie ? { cookie: opts.cookie } : {}), ...opts.headers },
     payload: opts.get ? undefined : body,
   })
   const c = res.cookies.find((x) => x.name === 'JSESSIONID')

@@ -270,10 +270,11 @@ export const pagePictures = {
   },
 
   // ---- ETC issuance (vehicle information, plate choice, ID photos)
-  'assets/images/etc_transact/blue_card_img.png': plate(...PLATE_FILLS.蓝色, '京A·12345'),
-  'assets/images/etc_transact/yellow_card_img.png': plate(...PLATE_FILLS.黄色, '京A·12345'),
-  'assets/images/etc_transact/newblue_card_img.png': plate(...PLATE_FILLS.渐变绿色, '京A·D12345'),
-  'assets/images/etc_transact/newyellow_card_img.png': plate(...PLATE_FILLS.黄绿双拼色, '京A·12345D'),
+  // blank: the plate page writes the typed plate on them
+  'assets/images/etc_transact/blue_card_img.png': plate(...PLATE_FILLS.蓝色, ''),
+  'assets/images/etc_transact/yellow_card_img.png': plate(...PLATE_FILLS.黄色, ''),
+  'assets/images/etc_transact/newblue_card_img.png': plate(...PLATE_FILLS.渐变绿色, ''),
+  'assets/images/etc_transact/newyellow_card_img.png': plate(...PLATE_FILLS.黄绿双拼色, ''),
   'assets/images/etc_transact/etc_bus_img.png': vehicleTile(sideCar(120, 80)),
   'assets/images/etc_transact/etc_special_car_img.png': vehicleTile(truck()),
   'assets/images/etc_transact/paizhao.png': discIcon('camera', 80),

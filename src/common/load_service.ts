@@ -1,4 +1,4 @@
-import { create, find, findOrNull, putSync } from '@/framework/container'
+import { create, find, findOrNull, put, putSync } from '@/framework/container'
 import { installHttpHooks } from '@/utils/http/response'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
@@ -25,24 +25,39 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** A service step: a service whose start-up work fails is still registered, as created, and the app goes on. */
+async function service<T extends { init(): Promise<unknown> }>(type: new () => T): Promise<void> {
+  const instance = create(type)
+  try {
+    await putSync(type, async () => {
+      await instance.init()
+      return instance
+    })
+  } catch (e) {
+    console.error(`start-up of ${type.name} failed`, e)
+    put(type, instance)
+  }
+}
+
 export async function loadService(): Promise<void> {
   installHttpHooks({
     closeLoadingOnResponse: () => findOrNull(SystemService)?.closeLoadingOnResponse ?? false,
     sessionExpired: () => findOrNull(UserService)?.clearSignedIn(),
+    signedIn: () => findOrNull(UserService)?.isLogin ?? false,
   })
-  await step('SystemService', () => putSync(SystemService, () => create(SystemService).init()))
+  await service(SystemService)
   const system = find(SystemService)
   if (!system.hasLogined) return
-  await step('MobPushService', () => putSync(MobPushService, () => create(MobPushService).init()))
-  await step('DeviceService', () => putSync(DeviceService, () => create(DeviceService).init()))
-  await step('YiqingService', () => putSync(YiqingService, () => create(YiqingService).init()))
-  await step('UserService', () => putSync(UserService, () => create(UserService).init()))
-  await step('SchemeService', () => putSync(SchemeService, () => create(SchemeService).init()))
-  await step('WeiXinService', () => putSync(WeiXinService, () => create(WeiXinService).init()))
-  await step('MapService', () => putSync(MapService, () => create(MapService).init()))
+  await service(MobPushService)
+  await service(DeviceService)
+  await service(YiqingService)
+  await service(UserService)
+  await service(SchemeService)
+  await service(WeiXinService)
+  await service(MapService)
   await step('banners', () => system.getSwpierPicList())
-  await step('BaiduService', () => putSync(BaiduService, () => create(BaiduService).init()))
-  await step('OtherAppService', () => putSync(OtherAppService, () => create(OtherAppService).init()))
-  await step('UmengService', () => putSync(UmengService, () => create(UmengService).init()))
-  await step('VersionService', () => putSync(VersionService, () => create(VersionService).init()))
+  await service(BaiduService)
+  await service(OtherAppService)
+  await service(UmengService)
+  await service(VersionService)
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import * as navigator from './navigator'
 import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, openPath, replace, resetNavigator, setRoutes, stack } from './navigator'
 import { create, find, findOrNull, put, putSync, remove, resetContainer } from './container'
+import { closeAllOverlays, openBottomSheet, openDialog, openNotice, overlays } from './overlays'
 import { navigatorModule } from '@/test_kit/doubles'
 
 const Page = defineComponent({ render: () => h('div') })
@@ -30,11 +31,58 @@ describe('navigator', () => {
     start()
     void open('/tabs')
     void open('/aboutUs')
+    await flush()
     void open('/aboutUs')
     const none = [await openPath('/AboutUs'), await openPath('/zzz'), await open('/mycar'), await openPath('/feedback')]
     await flush()
     expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs', '/aboutUs'])
     expect(none).toEqual([undefined, undefined, undefined, undefined])
+  })
+
+  it('an open of a page still loading joins the first: five taps in one frame push one page', async () => {
+    start()
+    void open('/tabs')
+    await flush()
+    const opens = [open('/aboutUs'), openPath('/aboutUs', 'a'), open('/aboutUs'), open('/aboutUs'), open('/feeStandard')]
+    await flush()
+    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs', '/feeStandard'])
+    expect(opens[1]).toBe(opens[0])
+    back()
+    back('done')
+    expect(await Promise.all(opens.slice(0, 4))).toEqual(['done', 'done', 'done', 'done'])
+    void open('/aboutUs')
+    await flush()
+    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs'])
+  })
+
+  it('dialogs and sheets close when the stack changes; notices and blocking dialogs stay', async () => {
+    start()
+    void open('/tabs')
+    await flush()
+    const names = () => overlays.map((o) => o.props.name)
+    const cases: Array<[string, () => void]> = [
+      ['open', () => void open('/aboutUs')],
+      ['replace', () => void replace('/feeStandard')],
+      ['back', () => back()],
+      ['openAsOnly', () => void openAsOnly('/tabs')],
+    ]
+    for (const [what, navigate] of cases) {
+      const dialog = openDialog(Page, { name: 'dialog' })
+      openBottomSheet(Page, { name: 'sheet' })
+      openDialog(Page, { name: 'blocking' }, { closeOnBack: false })
+      openNotice(Page, { name: 'notice' })
+      navigate()
+      await flush()
+      expect([what, names()]).toEqual([what, ['blocking', 'notice']])
+      expect(await dialog.result).toBeUndefined()
+      closeAllOverlays()
+    }
+    // a navigation that changes nothing leaves them
+    openDialog(Page, { name: 'dialog' })
+    backUntil('/tabs')
+    back()
+    expect(names()).toEqual(['dialog'])
+    closeAllOverlays()
   })
 
   it('openPath opens a name from data like open, with its argument; replace and openAsOnly close what they remove', async () => {

@@ -1,7 +1,10 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { closeDialogsAndSheets } from './overlays'
 
 // A page stack. Every open pushes a new page; pages below stay mounted (hidden) so their
 // controllers and scroll positions live on. Route arguments stay in memory only.
+// Dialogs and sheets belong to the page they were opened over: a change of the stack closes them
+// (overlays.closeDialogsAndSheets). A second open of a name whose page is still loading joins the first.
 
 /**
  * The route names, one key per name. Empty here: the route table fills it in by declaration
@@ -89,18 +92,33 @@ function dispose(entry: PageEntry, result?: unknown): void {
 
 type Placement = 'push' | 'replace' | 'only'
 
+/** Pushes whose page is still loading, by name: a second open of the same name joins the first. */
+const loading = new Map<string, Promise<unknown>>()
+
 function place<R>(how: Placement, name: string, args: unknown): Promise<R | undefined> {
-  return new Promise((resolve) => {
+  const pending = how === 'push' ? loading.get(name) : undefined
+  if (pending) return pending as Promise<R | undefined>
+  let settled = false
+  const result = new Promise<R | undefined>((resolve) => {
     whenReady(async () => {
-      const component = await load(name)
+      let component: Component | null
+      try {
+        component = await load(name)
+      } finally {
+        if (how === 'push' && loading.get(name) === result) loading.delete(name)
+        settled = true
+      }
       if (!component) return resolve(undefined)
       const entry = makeEntry(name, args, component, resolve as (r: unknown) => void)
+      closeDialogsAndSheets()
       if (how === 'push') return void stack.push(entry)
       const old = how === 'replace' ? stack.splice(-1) : stack.splice(0, stack.length)
       stack.push(entry)
       for (const e of old.reverse()) dispose(e)
     })
   })
+  if (how === 'push' && !settled) loading.set(name, result)
+  return result
 }
 
 /** Opens a page by name; resolves with the result the page hands back when it closes. */
@@ -133,6 +151,7 @@ export function openAsOnly<N extends RouteName, R = unknown>(name: N, ...args: O
 export function back(result?: unknown): void {
   whenReady(() => {
     if (stack.length <= 1) return
+    closeDialogsAndSheets()
     dispose(stack.pop()!, result)
   })
 }
@@ -140,6 +159,7 @@ export function back(result?: unknown): void {
 /** Closes pages until the named page is on top (or only the first page is left). */
 export function backUntil(name: RouteName): void {
   whenReady(() => {
+    if (stack.length > 1 && stack[stack.length - 1].name !== name) closeDialogsAndSheets()
     while (stack.length > 1 && stack[stack.length - 1].name !== name) dispose(stack.pop()!)
   })
 }
@@ -161,4 +181,5 @@ export function resetNavigator(): void {
   for (const e of stack.splice(0)) dispose(e)
   ready = false
   held.length = 0
+  loading.clear()
 }

@@ -86,6 +86,15 @@ export function closeAllOverlays(): void {
   while (overlays.length) closeOverlay(overlays[overlays.length - 1].id)
 }
 
+/**
+ * The navigator changed the page stack: dialogs and sheets close (their answer is undefined), so
+ * none stays over the new page. Notices place themselves and keep their own time; a blocking
+ * dialog (one that swallows the back key) is the app's own question and stays too.
+ */
+export function closeDialogsAndSheets(): void {
+  for (const o of overlays.filter((o) => o.options.position !== 'free' && o.options.closeOnBack)) closeOverlay(o.id)
+}
+
 /** Closes the notices that go with the toasts. */
 export function closeToastNotices(): void {
   for (const o of overlays.filter((o) => o.options.withToasts)) closeOverlay(o.id)

@@ -9,14 +9,16 @@ export interface SingleFlight<A extends unknown[]> {
 /**
  * One press, one action: wraps an action so that a call made while the previous one is still
  * running does nothing. The flag is set before the action's first step, so taps in one frame count once.
+ * The wrapper passes its `this` on, so it can be a controller's field called through its reactive proxy:
+ * `save = singleFlight(async function (this: C) { … })`.
  */
-export function singleFlight<A extends unknown[]>(action: (...args: A) => unknown): SingleFlight<A> {
+export function singleFlight<A extends unknown[], T = unknown>(action: (this: T, ...args: A) => unknown): SingleFlight<A> {
   const busy = ref(false)
-  const run = async (...args: A): Promise<void> => {
+  async function run(this: unknown, ...args: A): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
-      await action(...args)
+      await action.apply(this as T, args)
     } finally {
       busy.value = false
     }

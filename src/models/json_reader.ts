@@ -202,6 +202,30 @@ export class ConvertingReader extends JsonReader {
   }
 }
 
+/**
+ * The converting style for answers read item by item: values are converted from their text form; a whole number must be
+ * written as decimal digits only, and a list must be a JSON array (a bad item is logged and skipped).
+ */
+export class ConvertingListReader extends ConvertingReader {
+  override int(key: string): number | undefined {
+    const v = this.json[key]
+    if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
+    if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number.parseInt(v.trim(), 10)
+    if (v !== undefined && v !== null) console.warn(`asT<int> ${this.what}.${key}: not a whole number`, v)
+    return undefined
+  }
+
+  override list<T>(key: string, read: (json: Json) => T, bad: BadItem = 'skip'): T[] | undefined {
+    const v = this.json[key]
+    if (!Array.isArray(v)) return undefined
+    return readList(v, read, bad, `${this.what}.${key}`)
+  }
+
+  override listReq<T>(key: string, read: (json: Json) => T, bad: BadItem = 'skip'): T[] {
+    return this.list(key, read, bad) ?? this.missing(key)
+  }
+}
+
 /** Drops undefined fields so toJson gives only the keys that hold values (or null where asked). */
 export function compact(json: object): Json {
   return Object.fromEntries(Object.entries(json).filter(([, v]) => v !== undefined))

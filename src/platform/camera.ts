@@ -6,11 +6,15 @@ import { isNative } from './app_shell'
 
 export type PictureSource = 'camera' | 'album'
 
+/** The picture types the app takes from a picker. */
+export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp']
+
 function browserPick(source: PictureSource): Promise<File | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    // the pickers take JPEG, PNG and WebP only
+    input.accept = PICTURE_TYPES.join(',')
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false

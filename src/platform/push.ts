@@ -65,6 +65,8 @@ export const push = {
 
   /** Unread count on the app icon (Android). The stand-in has no icon to mark. */
   async setShowBadge(_show: boolean): Promise<void> {},
+  /** Clears the number on the app icon (iOS). The stand-in has no icon. */
+  async clearBadge(): Promise<void> {},
 
   /** iOS notification style and APNs mode; the stand-in keeps nothing. */
   async setCustomNotification(): Promise<void> {},

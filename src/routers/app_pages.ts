@@ -11,18 +11,18 @@ const table = [
   { name: '/bindMobile', page: () => import('@/pages/login/bind_mobile_page.vue') }, // 4 BindMobilePage
   { name: '/forgetPass', page: () => import('@/pages/login/forget_pass_page.vue') }, // 5 ForgetPassPage
   { name: '/setPassword', page: () => import('@/pages/login/set_password_page.vue') }, // 6 SetPasswordPage
-  { name: '/etcsignStepOne', page: null }, // 7 EtcSignStepOnePage
-  { name: '/etcsignStepTwo', page: null }, // 8 EtcSignStepTwoPage
-  { name: '/etcsignStepThree', page: null }, // 9 EtcSignStepThreePage
+  { name: '/etcsignStepOne', page: () => import('@/pages/etc_sign/etc_sign_step_one_page.vue') }, // 7 EtcSignStepOnePage
+  { name: '/etcsignStepTwo', page: () => import('@/pages/etc_sign/etc_sign_step_two_page.vue') }, // 8 EtcSignStepTwoPage
+  { name: '/etcsignStepThree', page: () => import('@/pages/etc_sign/etc_sign_step_three_page.vue') }, // 9 EtcSignStepThreePage
   { name: '/ectSignProcess', page: () => import('@/pages/etc_sign/etc_sign_process_page.vue') }, // 10 EtcSignProcessPage
-  { name: '/transactPage', page: null }, // 11 TransactPage
+  { name: '/transactPage', page: () => import('@/modules/etc_transact/transact_page.vue') }, // 11 TransactPage
   { name: '/ectUserSerivceAgreement', page: () => import('@/pages/etc_sign/etc_user_serivce_agreement_page.vue') }, // 12 EtcUserSerivceAgreementPage
   { name: '/ectUserPrivacyPage', page: () => import('@/pages/etc_sign/etc_user_privacy_page.vue') }, // 13 EtcUserPrivacyPage
   { name: '/etcMessageSafe', page: () => import('@/pages/etc_sign/etc_message_safe_page.vue') }, // 14 EtcMessageSafePage
-  { name: '/mybill', page: null }, // 15 MyBillPage
-  { name: '/billReport', page: null }, // 16 BillReportIndexPage
-  { name: '/billItem', page: null }, // 17 BillItemViewPage
-  { name: '/backMoney', page: null }, // 18 BackMoneyPage
+  { name: '/mybill', page: () => import('@/pages/mybill/my_bill_page.vue') }, // 15 MyBillPage
+  { name: '/billReport', page: () => import('@/pages/mybill/bill_report_index_page.vue') }, // 16 BillReportIndexPage
+  { name: '/billItem', page: () => import('@/pages/mybill/bill_item_view_page.vue') }, // 17 BillItemViewPage
+  { name: '/backMoney', page: () => import('@/pages/mybill/back_money_page.vue') }, // 18 BackMoneyPage
   { name: '/feedback', page: () => import('@/pages/feedback/feedback_page.vue') }, // 19 FeedbackPage
   { name: '/aboutUs', page: () => import('@/pages/about_us/about_us_page.vue') }, // 20 AboutUsPage
   { name: '/releaseInfo', page: () => import('@/pages/release_info/release_info_page.vue') }, // 21 ReleaseInfoPage
@@ -34,13 +34,13 @@ const table = [
   { name: '/makeoutInvoice', page: null }, // 27 MyInvoicePage
   { name: '/invoicePreview', page: null }, // 28 MyInvocieDetailPreviewPage
   { name: '/makeoutInvoiceDetail', page: null }, // 29 MyInvoiceDetailPage
-  { name: '/mycar', page: null }, // 30 MyCarPage
-  { name: '/addcar', page: null }, // 31 AddCarPage
-  { name: '/carDetail', page: null }, // 32 MyCarDetailPage
-  { name: '/cancelSign', page: null }, // 33 CancelSignPage
-  { name: '/addBankCard', page: null }, // 34 AddBankCardPage
+  { name: '/mycar', page: () => import('@/pages/mycar/my_car_page.vue') }, // 30 MyCarPage
+  { name: '/addcar', page: () => import('@/pages/mycar/add_car_page.vue') }, // 31 AddCarPage
+  { name: '/carDetail', page: () => import('@/pages/mycar/my_car_detail_page.vue') }, // 32 MyCarDetailPage
+  { name: '/cancelSign', page: () => import('@/pages/etc_sign/cancel_sign_page.vue') }, // 33 CancelSignPage
+  { name: '/addBankCard', page: () => import('@/pages/card_package/add_bank_card_page.vue') }, // 34 AddBankCardPage
   { name: '/bindBankCardAgreement', page: () => import('@/pages/etc_sign/bind_bink_card_agreement_page.vue') }, // 35 BindBinkCardAgreementPage
-  { name: '/bindBankCardCheck', page: null }, // 36 AddBankCardCheckPage
+  { name: '/bindBankCardCheck', page: () => import('@/pages/card_package/add_bank_card_check_page.vue') }, // 36 AddBankCardCheckPage
   { name: '/distributeNetwork', page: null }, // 37 DistributeNetworkPage
   { name: '/highwayCharge', page: null }, // 38 HighwayChargePage
   { name: '/chargeDetail', page: null }, // 39 ChargeDetailPage
@@ -54,7 +54,7 @@ const table = [
   { name: '/videoList', page: null }, // 47 VideoListPage
   { name: '/videodetail', page: null }, // 48 VideoDetailPage
   { name: '/qrcode', page: null }, // 49 QRCodePage
-  { name: '/paymoney', page: null }, // 50 PayMoneyPage
+  { name: '/paymoney', page: () => import('@/pages/paymoney/pay_money_page.vue') }, // 50 PayMoneyPage
   { name: '/parkingorder', page: null }, // 51 ParkingOrderPage
   { name: '/share', page: null }, // 52 SharePage
   { name: '/userInfoIndex', page: () => import('@/pages/user_info/user_info_index_page.vue') }, // 53 UserInfoIndexPage
@@ -63,38 +63,38 @@ const table = [
   { name: '/protocol', page: () => import('@/pages/protocol/protocol_page.vue') }, // 56 ProtocolPage
   { name: '/orderdiscount', page: null }, // 57 OrderDiscountPage
   { name: '/oilPriceTrend', page: null }, // 58 OilOriceTrendPage
-  { name: '/oneClickRenew', page: null }, // 59 OneClickRenewListPage
-  { name: '/oneClickRenewAdd', page: null }, // 60 OneClickRenewAddPage
+  { name: '/oneClickRenew', page: () => import('@/pages/one_click_renew/one_click_renew_list_page.vue') }, // 59 OneClickRenewListPage
+  { name: '/oneClickRenewAdd', page: () => import('@/pages/one_click_renew/one_click_renew_add_page.vue') }, // 60 OneClickRenewAddPage
   { name: '/parkingDetail', page: () => import('@/pages/parking_detail/parking_detail_page.vue') }, // 61 ParkingDetailPage
-  { name: '/VerifyCarPage', page: null }, // 62 VerifyCarPage
-  { name: '/payback', page: null }, // 63 PayBackPage
+  { name: '/VerifyCarPage', page: () => import('@/pages/mycar/verify_car_page.vue') }, // 62 VerifyCarPage
+  { name: '/payback', page: () => import('@/pages/payback/pay_back_page.vue') }, // 63 PayBackPage
   { name: '/newsDetail', page: () => import('@/pages/news_detail/news_details_page.vue') }, // 64 NewsDetailsPage
-  { name: '/cardPackage', page: null }, // 65 CardPackagePage
+  { name: '/cardPackage', page: () => import('@/pages/card_package/card_package_page.vue') }, // 65 CardPackagePage
   { name: '/TextH5IndexPage', page: null }, // 66 TextH5IndexPage
-  { name: '/YiqingfangkongPage', page: null }, // 67 YiqingfangkongPage
+  { name: '/YiqingfangkongPage', page: () => import('@/pages/yiqingfangkong/yiqingfangkong_index.vue') }, // 67 YiqingfangkongPage
   { name: '/CarOwnerServicePage', page: null }, // 68 CarOwnerServicePage
-  { name: '/CarShowPage', page: null }, // 69 CarShowPage
-  { name: '/MyTicketPage', page: null }, // 70 MyTicketPage
-  { name: '/YiQingKuaiXunPage', page: null }, // 71 YiQingKuaiXunPage
-  { name: '/flowchartPage', page: null }, // 72 FlowChartPage
-  { name: '/yiqingkuanxunshengfen_page', page: null }, // 73 yiqingkuanxunshengfenPage
-  { name: '/yiqingmap', page: null }, // 74 YiqingMapPage
-  { name: '/licenseplate_choose_page', page: null }, // 75 LicenseplateChoosePage
+  { name: '/CarShowPage', page: () => import('@/modules/carshow/car_show_page.vue') }, // 69 CarShowPage
+  { name: '/MyTicketPage', page: () => import('@/modules/myticket/my_ticket_page.vue') }, // 70 MyTicketPage
+  { name: '/YiQingKuaiXunPage', page: () => import('@/modules/yiqingfangkong/pages/yiqingkuaixun_page.vue') }, // 71 YiQingKuaiXunPage
+  { name: '/flowchartPage', page: () => import('@/modules/etc_transact/flow_chart_page.vue') }, // 72 FlowChartPage
+  { name: '/yiqingkuanxunshengfen_page', page: () => import('@/modules/yiqingfangkong/pages/yiqingkuanxunshengfen_page.vue') }, // 73 yiqingkuanxunshengfenPage
+  { name: '/yiqingmap', page: () => import('@/modules/yiqingmap/pages/yiqingmap.vue') }, // 74 YiqingMapPage
+  { name: '/licenseplate_choose_page', page: () => import('@/modules/etc_transact/licenseplate_choose_page.vue') }, // 75 LicenseplateChoosePage
   { name: '/webview', page: () => import('@/widgets/webview_widgets/webview_widgets.vue') }, // 76 WebViewWidgets
-  { name: '/vehicle_Information_page', page: null }, // 77 VehicleInformationPage
-  { name: '/airportServicesMenu', page: null }, // 78 AirportServicesMenuPage
-  { name: '/secondHandCarList', page: null }, // 79 SecondHandCarListPage
-  { name: '/secondHandSearchCarList', page: null }, // 80 SecondHandCarSearchListPage
-  { name: '/SecondHandCarBandListPage', page: null }, // 81 SecondHandCarBandListPage
-  { name: '/accountOpeningAuthenticationPage', page: null }, // 82 AccountOpeningAuthenticationPage
-  { name: '/secondhandCarItemPage', page: null }, // 83 SecondhandCarItemPage
-  { name: '/accountOpeningAuthenticationPage', page: null }, // 84 AccountOpeningAuthenticationPage
-  { name: '/secondhandCarItemPage', page: null }, // 85 SecondhandCarItemPage
-  { name: '/demoListview', page: null }, // 86 DemoListViewPage
-  { name: '/allVehicleInformationPage', page: null }, // 87 AllVehicleInformationPage
-  { name: '/imageDetailsPage', page: null }, // 88 ImageDetailsPage
-  { name: '/allPicturesPage', page: null }, // 89 AllPicturesPage
-  { name: '/likeListPage', page: null }, // 90 LikeListPage
+  { name: '/vehicle_Information_page', page: () => import('@/modules/etc_transact/vehicle_information_page.vue') }, // 77 VehicleInformationPage
+  { name: '/airportServicesMenu', page: () => import('@/modules/airport_services/pages/airport_services_menu.vue') }, // 78 AirportServicesMenuPage
+  { name: '/secondHandCarList', page: () => import('@/modules/second_hand_car/list/second_hand_car_list_page.vue') }, // 79 SecondHandCarListPage
+  { name: '/secondHandSearchCarList', page: () => import('@/modules/second_hand_car/search/second_hand_car_search_list_page.vue') }, // 80 SecondHandCarSearchListPage
+  { name: '/SecondHandCarBandListPage', page: () => import('@/modules/second_hand_car/brand/second_hand_car_band_list_page.vue') }, // 81 SecondHandCarBandListPage
+  { name: '/accountOpeningAuthenticationPage', page: () => import('@/modules/etc_transact/account_opening_authentication_page.vue') }, // 82 AccountOpeningAuthenticationPage
+  { name: '/secondhandCarItemPage', page: () => import('@/modules/second_hand_car/item/secondhand_car_item_page.vue') }, // 83 SecondhandCarItemPage
+  { name: '/accountOpeningAuthenticationPage', page: () => import('@/modules/etc_transact/account_opening_authentication_page.vue') }, // 84 AccountOpeningAuthenticationPage
+  { name: '/secondhandCarItemPage', page: () => import('@/modules/second_hand_car/item/secondhand_car_item_page.vue') }, // 85 SecondhandCarItemPage
+  { name: '/demoListview', page: () => import('@/modules/demo/demo_list_view_page.vue') }, // 86 DemoListViewPage
+  { name: '/allVehicleInformationPage', page: () => import('@/modules/second_hand_car/item/all_vehicle_information_page.vue') }, // 87 AllVehicleInformationPage
+  { name: '/imageDetailsPage', page: () => import('@/modules/second_hand_car/item/image_details_page.vue') }, // 88 ImageDetailsPage
+  { name: '/allPicturesPage', page: () => import('@/modules/second_hand_car/item/all_pictures_page.vue') }, // 89 AllPicturesPage
+  { name: '/likeListPage', page: () => import('@/modules/second_hand_car/like_list/like_list_page.vue') }, // 90 LikeListPage
 ] as const satisfies readonly RouteEntry[]
 
 type TableName = (typeof table)[number]['name']

@@ -43,21 +43,26 @@ describe('SchemeService', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(guard).toHaveBeenCalledWith(false, true, { routePath: '/mycar', query: { id: undefined } })
 
-    links.later!('zorvietc://page?path=news_detail&needCar=true&needLogin=true&id=12')
+    links.later!('zorvietc://page?path=newsDetail&needCar=true&needLogin=true&id=12')
     await vi.advanceTimersByTimeAsync(999)
     expect(guard).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(guard).toHaveBeenLastCalledWith(true, true, { routePath: '/news_detail', query: { id: '12' } })
+    expect(guard).toHaveBeenLastCalledWith(true, true, { routePath: '/newsDetail', query: { id: '12' } })
   })
 
   it.each([
-    ['needLogin in capitals counts as false', 'zorvietc://page?path=a&needLogin=TRUE', [false, false, { routePath: '/a', query: { id: undefined } }]],
-    ['needLogin "1" counts as false', 'zorvietc://page?path=a&needLogin=1&needCar=true', [true, false, { routePath: '/a', query: { id: undefined } }]],
-    ['host "pages"', 'zorvietc://pages?path=a', null],
+    ['needLogin in capitals counts as false', 'zorvietc://page?path=aboutUs&needLogin=TRUE', [false, false, { routePath: '/aboutUs', query: { id: undefined } }]],
+    ['needLogin "1" counts as false', 'zorvietc://page?path=aboutUs&needLogin=1&needCar=true', [true, false, { routePath: '/aboutUs', query: { id: undefined } }]],
+    ['needLogin=false cannot lower a sign-in route', 'zorvietc://page?path=feedback&needLogin=false', [false, true, { routePath: '/feedback', query: { id: undefined } }]],
+    ['a vehicle route keeps both checks', 'zorvietc://page?path=mybill', [true, true, { routePath: '/mybill', query: { id: undefined } }]],
+    ['an account page opens nothing', 'zorvietc://page?path=cancelAccount&needLogin=true&needCar=true', null],
+    ['a page that needs an id gets none', 'zorvietc://page?path=newsDetail', null],
+    ['a name outside the table', 'zorvietc://page?path=a&needLogin=true', null],
+    ['host "pages"', 'zorvietc://pages?path=aboutUs', null],
     ['no path', 'zorvietc://page?needLogin=true', null],
     ['empty path', 'zorvietc://page?path=', null],
-    ['not a link', 'page?path=a', null],
-    ['https universal link', 'https://example.com/page?path=a', null],
+    ['not a link', 'page?path=aboutUs', null],
+    ['https universal link', 'https://example.com/page?path=aboutUs', null],
   ])('%s', async (_, link, call) => {
     await create(SchemeService).init()
     links.later!(link)
@@ -71,14 +76,14 @@ describe('SchemeService', () => {
     await create(SchemeService).init()
     expect(links.later).not.toBeNull()
     system.hasLogined = false
-    links.later!('zorvietc://page?path=a')
+    links.later!('zorvietc://page?path=aboutUs')
     await vi.advanceTimersByTimeAsync(5000)
     expect(guard).not.toHaveBeenCalled()
   })
 
   it('consent is tested when the link arrives, not after the wait', async () => {
     await create(SchemeService).init()
-    links.later!('zorvietc://page?path=a')
+    links.later!('zorvietc://page?path=aboutUs')
     system.hasLogined = false
     await vi.advanceTimersByTimeAsync(1000)
     expect(guard).toHaveBeenCalledOnce()

@@ -2,12 +2,13 @@ import { find, findOrNull } from '@/framework/container'
 import { deepLink, parseLink } from '@/platform/deep_link'
 import { SystemService } from './system_service'
 import { UserService } from './user_service'
+import { outsideTarget } from './route_guards'
 
 /** Wait before a launching link opens its page, and before a later one does. */
 export const LAUNCH_LINK_DELAY = 3000
 export const LATER_LINK_DELAY = 1000
 
-/** Opens pages named by links from outside ("…://page?path=…"), through the route guard. */
+/** Opens pages named by links from outside ("…://page?path=…"), through the route guard and the route's own guard. */
 export class SchemeService {
   async init(): Promise<this> {
     await this.initSchemeService()
@@ -39,11 +40,15 @@ export class SchemeService {
       () => {
         const path = link.query.get('path')
         if (!path) return
-        const id = link.query.get('id') ?? undefined
-        find(UserService).beforeRoute(link.query.get('needCar') === 'true', link.query.get('needLogin') === 'true', {
-          routePath: '/' + path,
-          query: { id },
+        // the link may ask for more than the route's own guard, never less
+        const target = outsideTarget({
+          path,
+          needLogin: link.query.get('needLogin') === 'true',
+          needCar: link.query.get('needCar') === 'true',
+          id: link.query.get('id') ?? undefined,
         })
+        if (!target) return
+        find(UserService).beforeRoute(target.checkBindCar, target.checkLogin, { routePath: target.routePath, query: target.query })
       },
       isInitial ? LAUNCH_LINK_DELAY : LATER_LINK_DELAY,
     )

@@ -27,7 +27,8 @@ vi.mock('@/platform/push', () => ({
 import { create, put, resetContainer } from '@/framework/container'
 import { overlays } from '@/framework/overlays'
 import { down, httpError, loading, ok, refused, setUp, toasts, wire } from '@/test_kit'
-import { UserService } from './user_service'
+import { UserNotLoaded, UserService } from './user_service'
+import { getSign } from '@/utils/sign/sign_utils'
 import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
 import { DeviceService } from './device_service'
 import { YiqingService } from './yiqing_service'
@@ -131,6 +132,7 @@ describe('start-up sign-in', () => {
     expect(s.isLogin).toBe(true)
     expect(s.userInfo.id).toBe('u1')
     expect(JSON.parse(stored.get('userinfo')!)).toMatchObject({ id: 'u1', nickname: 'n', email: null })
+    expect(stored.get('userinfo')).not.toMatch(/at-new|rt-new|_token/)
     expect(JSON.parse(stored.get('logininfo')!)).toEqual({ access_token: 'at-new', refresh_token: 'rt-new' })
 
     await vi.advanceTimersByTimeAsync(2999)
@@ -139,6 +141,16 @@ describe('start-up sign-in', () => {
     expect(seen.push).toEqual(['getRegistrationId', 'setAlias u1'])
     const bind = wire.sent.at(-1)!
     expect([bind.method, bind.path, bind.fields]).toEqual(['POST', 'portal.php?resid=mob.push_info', { pushId: 'rid-1' }])
+  })
+
+  it.each([
+    ['a record with tokens loses them', '{"id":"u1","access_token":"at","refresh_token":"rt","mobile":"1"}', '{"id":"u1","mobile":"1"}'],
+    ['a record without tokens stays', '{"id":"u1"}', '{"id":"u1"}'],
+    ['unreadable text stays', 'not json', 'not json'],
+  ])('the stored user record at start: %s', async (_, before, after) => {
+    stored.set('userinfo', before)
+    await service().init()
+    expect(stored.get('userinfo')).toBe(after)
   })
 
   it('refused tokens: stays signed out and keeps the stored tokens for the next start', async () => {
@@ -165,7 +177,7 @@ describe('start-up sign-in', () => {
     expect(s.isLogin).toBe(false)
   })
 
-  it('a device without identifier sends imsi_code null (an empty field)', async () => {
+  it('a device without identifier sends and signs imsi_code as an empty text', async () => {
     stored.set('logininfo', '{"access_token":"a","refresh_token":"r"}')
     const device = create(DeviceService)
     device.imsiInfo = new ImsiInfoModel(undefined, 'ios')
@@ -173,22 +185,36 @@ describe('start-up sign-in', () => {
     put(DeviceService, device)
     await service().init()
     await vi.advanceTimersByTimeAsync(0)
-    expect(wire.sent[0].fields).toMatchObject({ imsi_code: '', imsi_type: 'ios' })
+    const sent = wire.sent[0].fields
+    expect(sent).toMatchObject({ imsi_code: '', imsi_type: 'ios' })
+    const { sign, timestamp, ...fields } = sent
+    expect(getSign(fields, Number(timestamp)).sign).toBe(sign)
   })
 })
 
 describe('user reload', () => {
+  it('status false with a full user: the user is signed in (the status is not tested)', async () => {
+    answers({ 'user.get': { ...refused('no'), data: user() } })
+    const s = service()
+    await s.getUserInfo()
+    expect([s.isLogin, s.userInfo.id]).toEqual([true, 'u1'])
+    expect(JSON.parse(stored.get('logininfo')!)).toEqual({ access_token: 'at-new', refresh_token: 'rt-new' })
+  })
+
   it.each([
-    ['status false with a full user', { ...refused('no'), data: user() }],
-    ['no user object', ok()],
-    ['a user with a wrong type', ok(user({ vehicle_count: '1' }))],
-    ['a transport failure', httpError(503)],
-  ])('%s: not signed in, sign-in page stays, target kept', async (_, answer) => {
+    ['a refusal without user', refused('账号已冻结'), '账号已冻结'],
+    ['a refusal without message', { status: false, data: user({ mobile: 1 }) }, '登录失败'],
+    ['no user object', ok(), '登录失败'],
+    ['a user with a wrong type', ok(user({ vehicle_count: '1' })), '登录失败'],
+    ['a transport failure (already told)', httpError(503), null],
+  ])('%s: not signed in, sign-in page stays, target kept, tells %j', async (_, answer, text) => {
     answers({ 'user.get': answer })
     const s = service()
     s.beforeRoute(false, true, { routePath: '/mybill' })
     seen.nav = []
-    await expect(s.getUserLoginInfoToNextRoute()).rejects.toThrow()
+    const failure = await s.getUserLoginInfoToNextRoute().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(UserNotLoaded)
+    expect((failure as UserNotLoaded).text).toBe(text)
     expect(s.isLogin).toBe(false)
     expect(seen.nav).toEqual([])
     expect(s.routePath).toBe('/mybill')
@@ -251,6 +277,15 @@ describe('sign-out', () => {
     expect(s.isLogin).toBe(true)
     expect(stored.has('logininfo')).toBe(true)
     expect(yiqing.showYiqing).toBe(false)
+  })
+
+  it('answered S002 (the session ran out): the stored sign-in goes as after an accepted one', async () => {
+    const s = await signedIn()
+    answers({ 'user.logout': refused('登录超时,请重新登录', 'S002') })
+    await s.userLogout()
+    await vi.runAllTimersAsync()
+    expect([...stored.keys()]).toEqual([])
+    expect(s.isLogin).toBe(false)
   })
 
   it('session time-out clears the flag and the vehicle lists, keeps the user and tokens', async () => {

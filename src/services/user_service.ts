@@ -8,7 +8,7 @@ import { LoginInfoModel } from '@/models/service_models/login_info_model'
 import { MyCarModel, MyCarResultListModel } from '@/models/service_models/mycar_list_model'
 import { UserInfoModel, UserInfoResultModel } from '@/models/service_models/user_info_model'
 import { push } from '@/platform/push'
-import { portal, request, send, type Outcome } from '@/utils/http/request'
+import { portal, refusalText, request, send, type Outcome } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeGetString, storgeRemoveString, storgeSetString } from '@/utils/storage/storage'
 import { vaguePlate } from '@/utils/tools/vague'
@@ -30,6 +30,38 @@ function accepted(answer: Outcome<unknown>): boolean {
   return answer.ok
 }
 
+/** The tokens live only in the encrypted "logininfo", never in the stored user record. */
+const tokenKeys = ['access_token', 'refresh_token']
+
+function withoutTokens<T extends Record<string, unknown>>(json: T): Omit<T, 'access_token' | 'refresh_token'> {
+  const rest: Record<string, unknown> = { ...json }
+  for (const k of tokenKeys) delete rest[k]
+  return rest as Omit<T, 'access_token' | 'refresh_token'>
+}
+
+/** The device identity of every sign-in request; an absent identifier travels (and is signed) as "". */
+export function deviceFields(device: DeviceService): { imsi_code: string; imsi_type: string } {
+  const imsi = device.imsiInfo
+  return { imsi_code: imsi.imsiCode ?? '', imsi_type: imsi.imsiType }
+}
+
+/** "user.get" gave no user: `text` is what to tell the user (null: the client already has). */
+export class UserNotLoaded extends Error {
+  constructor(readonly text: string | null) {
+    super(text ?? 'user.get failed')
+  }
+}
+
+/** The user a refused answer still carries, or null. */
+function userOf(data: unknown): UserInfoModel | null {
+  if (data === undefined || data === null) return null
+  try {
+    return UserInfoModel.fromJson(data)
+  } catch {
+    return null
+  }
+}
+
 /** Delay of the push binding after the user is loaded. */
 export const PUSH_BIND_DELAY = 3000
 
@@ -49,6 +81,7 @@ export class UserService {
   bindCarPickerList: PickerItemModel<string>[] = []
 
   async init(): Promise<this> {
+    await this.rewriteStoredUserInfo()
     await this.getLoginInfoData()
     return this
   }
@@ -70,13 +103,7 @@ export class UserService {
   }
 
   async autoLogin(accessToken: string, refreshToken: string): Promise<void> {
-    const imsi = this.deviceService.imsiInfo
-    const fields = getSign({
-      access_token: accessToken,
-      refresh_token: refreshToken,
-      imsi_code: imsi.imsiCode ?? null,
-      imsi_type: imsi.imsiType,
-    })
+    const fields = getSign({ access_token: accessToken, refresh_token: refreshToken, ...deviceFields(this.deviceService) })
     if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo()
   }
 
@@ -88,11 +115,9 @@ export class UserService {
   /** Loads the user, stores the records, loads the vehicles; binds push 3 s later. */
   async getUserInfo(): Promise<void> {
     const answer = await request(portal('user.get'), { record: UserInfoResultModel })
-    if (!answer.ok) {
-      // a refused answer does not sign anyone in, whatever it carries
-      throw answer.kind === 'refused' ? new Error(answer.message || 'user.get refused') : answer.error
-    }
-    const user = answer.record.data
+    // the status is not tested: an answer that carries a user signs it in
+    const user = answer.ok ? answer.record.data : answer.kind === 'refused' ? userOf(answer.data) : null
+    if (!user) throw new UserNotLoaded(refusalText(answer, '登录失败'))
     await this.setUserInfoData(user)
     await this.setLoginInfoData(new LoginInfoModel(user.access_token, user.refresh_token))
     await this.getMyCarList()
@@ -113,7 +138,22 @@ export class UserService {
   async setUserInfoData(user: UserInfoModel): Promise<void> {
     this.isLogin = true
     this.userInfo = user
-    await storgeSetString('userinfo', JSON.stringify(user.toJson()))
+    await storgeSetString('userinfo', JSON.stringify(withoutTokens(user.toJson())))
+  }
+
+  /** A user record stored with its tokens (by an earlier build) is rewritten without them. */
+  async rewriteStoredUserInfo(): Promise<void> {
+    const text = await storgeGetString('userinfo')
+    if (text === undefined) return
+    let json: unknown
+    try {
+      json = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return
+    if (!tokenKeys.some((k) => k in json)) return
+    await storgeSetString('userinfo', JSON.stringify(withoutTokens(json as Record<string, unknown>)))
   }
 
   async setLoginInfoData(tokens: LoginInfoModel): Promise<void> {
@@ -147,7 +187,9 @@ export class UserService {
 
   /** Signs out at the backend, then locally. */
   async userLogout(): Promise<void> {
-    if (accepted(await request(settings.siteRoot + portal('user.logout'), { method: 'GET' }))) void this.removeUserInfoData()
+    const answer = await request(settings.siteRoot + portal('user.logout'), { method: 'GET' })
+    // an expired session is signed out already: the stored sign-in goes as after an accepted sign-out
+    if (accepted(answer) || answer.code === 'S002') void this.removeUserInfoData()
     const yiqing = findOrNull(YiqingService)
     if (yiqing) yiqing.showYiqing = false
   }

@@ -11,7 +11,7 @@ import { getSign } from '@/utils/sign/sign_utils'
 import { storgeSetString } from '@/utils/storage/storage'
 import { DeviceService } from './device_service'
 import { SystemService } from './system_service'
-import { UserService } from './user_service'
+import { deviceFields, UserService } from './user_service'
 
 const WEIXIN_HEADERS = { resource: 'weixin' }
 
@@ -136,8 +136,7 @@ export class WeiXinService {
   }
 
   async wechatAuthLogin(openid: string, unionid: string): Promise<void> {
-    const imsi = this.deviceService.imsiInfo
-    const fields: Record<string, unknown> = getSign({ unionid, imsi_code: imsi.imsiCode ?? '', imsi_type: imsi.imsiType })
+    const fields: Record<string, unknown> = getSign({ unionid, ...deviceFields(this.deviceService) })
     fields.nickname = this.nickname
     fields.avatar = this.avatar
     showLoading()

@@ -75,11 +75,12 @@ describe('FeedbackPageController', () => {
   it('uploads photos in answer order, removes one, sends the rest joined by ","; "确定" goes back to the tabs', async () => {
     const c = await start()
     photos.picked = new File([new Uint8Array(10)], 'IMG_1.jpeg', { type: 'image/jpeg' })
-    wire.answer('upload.image', ok(undefined, 'a'), refused('x'), ok(undefined, 'b'), ok(undefined, 'c'), down())
+    // accepted without an id: nothing to add, as a refusal
+    wire.answer('upload.image', ok(undefined, 'a'), refused('x'), ok(undefined, 'b'), { status: true, code: '200' }, ok(undefined, 'c'), down())
     c.selectImg()
-    for (let i = 0; i < 5; i++) await photos.sheet!('camera')
-    expect(infoToasts).toEqual(['图片上传失败'])
-    expect(toasts).toEqual(['图片上传失败', transportText])
+    for (let i = 0; i < 6; i++) await photos.sheet!('camera')
+    expect(infoToasts).toEqual(['图片上传失败', '图片上传失败'])
+    expect(toasts).toEqual(['图片上传失败', '图片上传失败', transportText])
     const upload = wire.last('upload.image')!
     expect([upload.method, upload.path, upload.fields.name, upload.files.Filedata.name, upload.files.Filedata.type]).toEqual([
       'POST',

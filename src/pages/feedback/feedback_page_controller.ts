@@ -53,7 +53,8 @@ export class FeedbackPageController {
 
   async uploadPhoto(form: FormData): Promise<void> {
     const answer = await request(portal('upload.image'), { data: form })
-    if (answer.ok) this.imageList.push(answer.message ?? '')
+    // the message is the stored picture's id: an answer without one stored nothing usable
+    if (answer.ok && answer.message) this.imageList.push(answer.message)
     else if (answer.kind !== 'transport') showMyToast('图片上传失败')
   }
 

@@ -1,15 +1,16 @@
 import { openBottomSheet } from '@/framework/overlays'
-import { imagePicker, type PictureSource } from '@/platform/camera'
+import type { PictureSource } from '@/platform/camera'
+import { pickPicture } from '@/utils/tools/image'
 import ImageSourceSheet from '@/widgets/image_source_sheet/image_source_sheet.vue'
 
 export { ImageCompressUtil } from '@/utils/tools/image_compress_util'
 
 export type ImageSource = PictureSource
 
-/** One picture from the source, or null when the user picked none. */
+/** One picture from the source, or null when the user picked none or it is no JPEG, PNG or WebP. */
 export async function pickImageFile(source: ImageSource): Promise<File | null> {
   try {
-    return await imagePicker.pickImage(source)
+    return await pickPicture(source)
   } catch (e) {
     console.warn('no picture picked', e)
     return null

@@ -1,4 +1,5 @@
 import { h, type Component } from 'vue'
+import { singleFlight } from '@/framework/single_flight'
 import { showLoading } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
@@ -100,11 +101,12 @@ export class BindMobilePageController extends PhoneCodeForm {
     return true
   }
 
-  tapBind(): void {
+  /** "绑定": taps while the binding is under way do nothing. */
+  readonly tapBind = singleFlight(async function (this: BindMobilePageController): Promise<void> {
     if (!this.canSubmit) return
-    if (this.mayBind) void this.register()
-    else void this.afterRebind(() => this.register())
-  }
+    if (this.mayBind) await this.register()
+    else await this.afterRebind(() => this.register())
+  })
 
   async register(): Promise<void> {
     const info = this.weixinInfo

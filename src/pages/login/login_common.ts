@@ -3,7 +3,7 @@ import { find } from '@/framework/container'
 import { usePageArgs } from '@/framework/page_context'
 import { toast } from '@/framework/toast'
 import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
-import { UserService } from '@/services/user_service'
+import { UserNotLoaded, UserService } from '@/services/user_service'
 import { refusalText, type Outcome } from '@/utils/http/request'
 import type { SendCode } from '@/widgets/countdown/phone_code_form'
 
@@ -24,12 +24,15 @@ export function toastRefusal(outcome: Outcome<unknown>, fallback: string): void 
   if (text !== null) toast(text)
 }
 
-/** The common end of a sign-in: reload the user and go on. On failure the page stays. */
+/** The common end of a sign-in: reload the user and go on. On failure the page stays and says why. */
 export async function finishSignIn(): Promise<void> {
   try {
     await find(UserService).getUserLoginInfoToNextRoute()
   } catch (e) {
     console.warn('user not reloaded after sign-in', e instanceof Error ? e.message : e)
+    if (e instanceof UserNotLoaded) {
+      if (e.text !== null) toast(e.text)
+    } else toast('登录失败')
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, put } from '@/framework/container'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
+import { UserNotLoaded } from '@/services/user_service'
 import { expectedSign } from '../../../sandbox/core/sign'
 import { down, nav, ok, refused, settle, toasts, topDialog, wire } from '@/test_kit'
 import { setUpSignIn } from './login_test_setup'
@@ -245,6 +246,38 @@ describe('sign-in by password', () => {
     c.tapLogin()
     await settle()
     expect(toasts).toEqual(['登录失败', '错误码：-1\n错误信息：网络不可用'])
+  })
+
+  it.each([
+    ['a refused user reload', new UserNotLoaded('账号已冻结'), ['账号已冻结']],
+    ['one without message', new UserNotLoaded('登录失败'), ['登录失败']],
+    ['one after a transport failure (already told)', new UserNotLoaded(null), []],
+  ])('accepted, but %s: the page stays and says %j', async (_, failure, shown) => {
+    const c = await ready()
+    wire.answer('user.login_accountNew', ok('x'))
+    user.getUserLoginInfoToNextRoute.mockRejectedValueOnce(failure)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    c.tapLogin()
+    await settle()
+    expect(toasts).toEqual(shown)
+    expect(nav.calls).toEqual([])
+  })
+
+  it('taps while a sign-in runs (a slow user reload) do nothing; once it ended a tap signs in again', async () => {
+    const c = await ready()
+    wire.answer('user.login_accountNew', ok('x'), ok('y'))
+    let reloaded!: () => void
+    user.getUserLoginInfoToNextRoute.mockImplementationOnce(() => new Promise<undefined>((r) => (reloaded = () => r(undefined))))
+    for (let i = 0; i < 5; i++) void c.tapLogin()
+    await settle()
+    void c.tapLogin()
+    await settle()
+    expect([wire.count('user.login_accountNew'), user.getUserLoginInfoToNextRoute.mock.calls.length, c.tapLogin.busy.value]).toEqual([1, 1, true])
+    reloaded()
+    await settle()
+    expect(c.tapLogin.busy.value).toBe(false)
+    await c.tapLogin()
+    expect([wire.count('user.login_accountNew'), user.getUserLoginInfoToNextRoute.mock.calls.length]).toEqual([2, 2])
   })
 
   it('"忘记密码" opens "/forgetPass" with the phone and needBack false', async () => {

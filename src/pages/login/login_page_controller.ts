@@ -1,7 +1,9 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { showLoading } from '@/framework/toast'
 import { DeviceService } from '@/services/device_service'
+import { deviceFields } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
@@ -70,16 +72,14 @@ export class LoginPageController extends RegisteredCheckForm {
     void this.sendCode('2', 'tap')
   }
 
-  tapLogin(): void {
+  /** "登录": taps do nothing until the sign-in has ended (the user reloaded and the target opened). */
+  readonly tapLogin = singleFlight(async function (this: LoginPageController): Promise<void> {
     if (!this.canLogin) return
-    if (this.loginMethod === 2) {
-      void this.weiXinService?.authorized()
-      return
-    }
+    if (this.loginMethod === 2) return this.weiXinService?.authorized()
     if (!this.userExists) return void this.unRegisterDialog()
-    if (this.loginMethod === 0) void this.loginByVcode()
-    else void this.loginByAccount()
-  }
+    if (this.loginMethod === 0) await this.loginByVcode()
+    else await this.loginByAccount()
+  })
 
   tapForgetPass(): void {
     if (!this.checkMobile) return
@@ -87,10 +87,9 @@ export class LoginPageController extends RegisteredCheckForm {
     void open('/forgetPass', { phone: this.phone, needBack: false })
   }
 
-  /** The device identity; an absent identifier travels (and is signed) as an empty text. */
+  /** The device identity, in the one form of every sign-in. */
   private imsiFields(): { imsi_code: string; imsi_type: string } {
-    const imsi = this.deviceService.imsiInfo
-    return { imsi_code: imsi.imsiCode ?? '', imsi_type: imsi.imsiType }
+    return deviceFields(this.deviceService)
   }
 
   async loginByVcode(): Promise<void> {

@@ -1,3 +1,4 @@
+import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { setupArgs, showSecurityUpgradeDialog, TextResult, toastRefusal } from '@/pages/login/login_common'
@@ -33,11 +34,12 @@ export class RegisterPageController extends RegisteredCheckForm {
     void this.sendCode('1', 'tap')
   }
 
-  tapRegister(): void {
+  /** "注册": taps while the registration is under way do nothing. */
+  readonly tapRegister = singleFlight(async function (this: RegisterPageController): Promise<void> {
     if (!this.canRegister) return
     if (this.userExists) return toast('ZorviETC:用户已存在,请前往登录')
-    void this.register()
-  }
+    await this.register()
+  })
 
   async register(): Promise<void> {
     showLoading()

@@ -52,18 +52,18 @@ describe('ReleaseInfoPageController', () => {
     ['unreadable answer', ok([]), ['服务响应超时'], []],
     ['transport failure', down(), [], ['错误码：-1\n错误信息：网络不可用']],
   ])('%s: loaded without data (no endless spinner), notices %j', async (_case, answer, notices, others) => {
-    wire.answer(ACTION, ok({ userName: '李二' }), answer)
+    wire.answer(ACTION, ok({ userName: '李二', registeredTime: '2020-01-02T03:04:05' }), answer)
     const c = start([car('A', 'v1')])
     await settle()
-    void c.getUserInfo()
-    expect(c.isLoaded).toBe(false)
+    c.chooseVehicle(car('B', 'v2'))
+    // the previous vehicle's holder and time go at once
+    expect([c.isLoaded, c.userName, c.registeredTime]).toEqual([false, '', ''])
     await settle()
     expect(c.isLoaded).toBe(true)
     expect(c.hasData).toBe(false)
     expect(infoToasts).toEqual(notices)
     expect(toasts.filter((t) => !infoToasts.includes(t))).toEqual(others)
-    // a missing record blanks the texts; other failures leave them
-    expect(c.userName).toBe(notices[0] === '未查询到数据' ? '' : '李二')
+    expect([c.vehiclePlate, c.userName, c.registeredTime, c.userInfo]).toEqual(['B', '', '', undefined])
   })
 
   it('no verified vehicle: nothing is sent and the page has nothing to show', async () => {

@@ -73,6 +73,9 @@ export class ReleaseInfoPageController {
     const query = ++this.query
     this.isLoaded = false
     this.hasData = false
+    // nothing of the previous vehicle stays beside the new plate, whatever the answer
+    this.userInfo = undefined
+    this.fill(undefined)
     const answer = await request(portal('vehicle.etc_user'), { data: { vehicle_id: this.vehicleId }, record: EtcInfoResultModel })
     if (query !== this.query) return
     // after a transport failure (shown by the HTTP client) the page shows "未查询到数据" instead of spinning

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { create, find, put } from '@/framework/container'
 import { UserService } from '@/services/user_service'
-import { down, infoToasts, refused, settle, setUp, textBody, wire } from '@/test_kit'
+import { down, infoToasts, refused, settle, setUp, textBody, toasts, wire } from '@/test_kit'
 
 // Sheets answer in turn from `sheets` (source sheet, then crop screen); the picker from `picked`.
 const seen = vi.hoisted(() => ({
@@ -33,7 +33,8 @@ vi.mock('@/widgets/image_source_sheet/image_source_sheet.vue', () => ({ default:
 
 import { ImageCutPageState } from './image_cut_page_state'
 
-const photo = () => new File([new Uint8Array(10)], 'IMG_0001.HEIC', { type: 'image/heic' })
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const photo = () => new File([new Uint8Array([...PNG, 0, 0])], 'IMG_0001.png', { type: 'image/png' })
 const crop = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' })
 const run = async () => {
   await new ImageCutPageState().selectImg()
@@ -84,6 +85,18 @@ describe('avatar replacement', () => {
     await run()
     expect(wire.sent).toEqual([])
     expect(infoToasts).toEqual([])
+  })
+
+  it.each([
+    ['an SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.png', { type: 'image/png' })],
+    ['a text file', new File(['hello'], 'a.jpg', { type: 'image/jpeg' })],
+  ])('%s is refused with a message before the crop; nothing is sent', async (_kind, file) => {
+    seen.sheets = ['album', crop()]
+    seen.picked = file
+    await run()
+    expect(seen.opened).toEqual(['ImageSourceSheet', 'pick album'])
+    expect(toasts).toEqual(['仅支持JPG、PNG、WebP格式的图片'])
+    expect(wire.sent).toEqual([])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { openBottomSheet } from '@/framework/overlays'
-import { imagePicker, type PictureSource } from '@/platform/camera'
+import type { PictureSource } from '@/platform/camera'
+import { pickPicture } from '@/utils/tools/image'
 import { ImageCompressUtil } from '@/utils/tools/image_compress_util'
 import ImageSourceSheet from '@/widgets/image_source_sheet/image_source_sheet.vue'
 import { showMyToast } from '@/widgets/my_toast'
@@ -22,7 +23,8 @@ export class ImageCutPageState {
   async getImage(callback: () => void, source: PictureSource): Promise<void> {
     let file: File | null
     try {
-      file = await imagePicker.pickImage(source)
+      // no JPEG, PNG or WebP: refused with a toast, nothing is cropped or sent
+      file = await pickPicture(source)
     } catch (e) {
       console.warn('picture not taken', e)
       return

@@ -71,7 +71,7 @@ async function client() {
   const system = put(SystemService, create(SystemService))
   const user = put(UserService, create(UserService))
   // as the loader installs them
-  installHttpHooks({ closeLoadingOnResponse: () => system.closeLoadingOnResponse, sessionExpired: () => user.clearSignedIn() })
+  installHttpHooks({ closeLoadingOnResponse: () => system.closeLoadingOnResponse, sessionExpired: () => user.clearSignedIn(), signedIn: () => user.isLogin })
   system.closeLoadingOnResponse = true
   user.isLogin = true
   return { http: http(), user }
@@ -180,14 +180,17 @@ describe('answer check', () => {
     ['another resource', () => ({ options: { headers: { resource: 'baidu' } } }), 's002'],
     ['a text body', () => ({}), 'text'],
     ['status 204', () => ({}), 'status/204/s002'],
-  ])('S002 in %s triggers nothing', async (_, opts, path) => {
+    ['an answer while signed out (a public call)', () => ({}), 's002', false],
+  ])('S002 in %s triggers nothing', async (_, opts, path, signedIn = true) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       const { http, user } = await client()
+      user.isLogin = signedIn
       await http.get(path, opts())
       vi.advanceTimersByTime(1000)
       expect(nav.calls).toEqual([])
-      expect(user.isLogin).toBe(true)
+      expect(shown.toasts).toEqual([])
+      expect(user.isLogin).toBe(signedIn)
     } finally {
       vi.useRealTimers()
     }

@@ -8,9 +8,11 @@ export interface HttpHooks {
   closeLoadingOnResponse: () => boolean
   /** the session has expired: forget the signed-in user */
   sessionExpired: () => void
+  /** whether a user is signed in; signed out, an S002 answer is a plain refusal */
+  signedIn: () => boolean
 }
 
-const hooks: HttpHooks = { closeLoadingOnResponse: () => false, sessionExpired: () => undefined }
+const hooks: HttpHooks = { closeLoadingOnResponse: () => false, sessionExpired: () => undefined, signedIn: () => true }
 
 export function installHttpHooks(given: Partial<HttpHooks>): void {
   Object.assign(hooks, given)
@@ -40,7 +42,8 @@ export function ResponseInterceptors(response: AxiosResponse): AxiosResponse {
     !Array.isArray(body) &&
     body.status === false &&
     body.code === 'S002' &&
-    !timeoutPending
+    !timeoutPending &&
+    hooks.signedIn()
   ) {
     // several expired answers in a row lead to one sign-in page
     timeoutPending = true

@@ -45,6 +45,31 @@ describe('storage', () => {
     expect(await storgeGetString('token')).toBe('secret-token')
   })
 
+  it('keeps the user record encrypted; a plain record of an earlier build is read once and rewritten encrypted', async () => {
+    await storgeSetString('userinfo', '{"id":"u1"}')
+    await settle()
+    expect(device.get('userinfo')).toMatch(/^enc:/)
+
+    device.set('userinfo', '{"id":"u2","mobile":"13800000002"}')
+    resetStorageCache()
+    expect(await storgeGetJson('userinfo')).toEqual({ id: 'u2', mobile: '13800000002' })
+    await settle()
+    expect(device.get('userinfo')).toMatch(/^enc:/)
+    resetStorageCache()
+    expect(await storgeGetJson('userinfo')).toEqual({ id: 'u2', mobile: '13800000002' })
+  })
+
+  it('device writes and removes of one key land in the order they were made', async () => {
+    await storgeSetString('userinfo', '{"a":1}')
+    await storgeRemoveString('userinfo')
+    await storgeSetString('logininfo', '{"a":1}')
+    await storgeSetString('logininfo', '{"a":2}')
+    for (let i = 0; i < 5; i++) await settle()
+    expect(device.has('userinfo')).toBe(false)
+    resetStorageCache()
+    expect(await storgeGetString('logininfo')).toBe('{"a":2}')
+  })
+
   it('survives a restart; a token that does not decrypt or JSON that does not decode reads as absent', async () => {
     device.set('logininfo', 'garbage')
     device.set('userinfo', '{bad json')

@@ -67,9 +67,43 @@ export async function cameraAllowed(): Promise<boolean> {
   return false
 }
 
+/** What a picker may hand over: JPEG, PNG or WebP, told by the first bytes (the name and type may lie). */
+export function pictureKind(bytes: Uint8Array): [string, string] | null {
+  const [extension, type] = imageKind(bytes)
+  // imageKind falls back to PNG: its signature is checked here
+  const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47
+  if (type === 'image/jpeg' || type === 'image/webp' || (type === 'image/png' && png)) return [extension, type]
+  return null
+}
+
+/** The toast for a picked file that is no JPEG, PNG or WebP. */
+export const NOT_A_PICTURE = '仅支持JPG、PNG、WebP格式的图片'
+
+/** The picked file typed and named by its bytes; 'refused' (after the toast) when it is no picture. */
+async function checkedPick(source: PictureSource): Promise<File | null | 'refused'> {
+  const file = await imagePicker.pickImage(source)
+  if (!file) return null
+  const kind = pictureKind(new Uint8Array(await file.slice(0, 12).arrayBuffer()))
+  if (!kind) {
+    toast(NOT_A_PICTURE)
+    return 'refused'
+  }
+  const [extension, type] = kind
+  const dot = file.name.lastIndexOf('.')
+  const name = `${dot > 0 ? file.name.slice(0, dot) : file.name || Date.now()}.${extension}`
+  return file.type === type && file.name === name ? file : new File([file], name, { type })
+}
+
+/** One picture from the source, or null when none was picked or it was refused as no picture. */
+export async function pickPicture(source: PictureSource): Promise<File | null> {
+  const file = await checkedPick(source)
+  return file === 'refused' ? null : file
+}
+
 /** One picture from the source as Base64 text, compressed; nothing when none was picked. */
 export async function getImageAsBs64(source: PictureSource): Promise<string | undefined> {
-  const file = await imagePicker.pickImage(source)
+  const file = await checkedPick(source)
+  if (file === 'refused') return undefined
   if (!file) {
     toast('未选择图片')
     return undefined

@@ -81,6 +81,12 @@ describe('FloatingIcon', () => {
     return { w, pos, pointer, onTap }
   }
 
+  it('placed, it takes the visibility of its page (hidden with it)', async () => {
+    const { w } = mountIcon()
+    await nextTick()
+    expect((w.element as HTMLElement).style.visibility).toBe('')
+  })
+
   it('a tap runs the action and does not move the button', async () => {
     const { pos, pointer, onTap, w } = mountIcon()
     await nextTick()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { h, reactive } from 'vue'
 import { PagedList } from './paged_list'
 import PagedListView from './paged_list_view.vue'
 import { vantComponents } from '../widget_test_utils'
@@ -76,6 +76,31 @@ describe('paged list', () => {
     expect(l.items.length).toBe(20)
   })
 
+  it.each(['refused', 'error'] as const)('after a %s page only a scroll asks again; a success lifts the hold', async (kind) => {
+    const b = backend(10, kind, kind, 10, 10)
+    const l = make(b)
+    await l.start()
+    const change = () => l.onContentChange(981, 600, 1600)
+    change()
+    await flushPromises()
+    expect([b.pages, l.failed]).toEqual([[1, 2], true])
+    change()
+    change()
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2])
+    nearEnd(l)
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2, 2])
+    change()
+    await flushPromises()
+    expect(b.pages).toEqual([1, 2, 2])
+    nearEnd(l)
+    await flushPromises()
+    change()
+    await flushPromises()
+    expect([b.pages, l.failed, l.items.length]).toEqual([[1, 2, 2, 2, 3], false, 30])
+  })
+
   it('pull-to-refresh after the end: page 1 of an empty list, loading more again', async () => {
     const b = backend(5, 10)
     const l = make(b)
@@ -134,6 +159,48 @@ describe('PagedListView', () => {
     expect(w.findAll('.row')).toHaveLength(12)
     expect(w.text()).toContain('------ 到底啦 ------')
     expect(w.text()).not.toContain('加载中...')
+  })
+
+  it('a lasting failure of the next page: one request, then one more per scroll, never by itself', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const b = backend(10, ...Array<'refused'>(50).fill('refused'))
+    const w = view(make(b))
+    for (let i = 0; i < 20; i++) {
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(b.pages).toEqual([1, 2])
+    await w.find('.paged-list-view').trigger('scroll')
+    for (let i = 0; i < 20; i++) {
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(b.pages).toEqual([1, 2, 2])
+    vi.useRealTimers()
+  })
+
+  it("a row's tap: taps on any row while one runs do nothing, then one runs again", async () => {
+    let runs = 0
+    let release!: () => void
+    const act = () => {
+      runs++
+      return new Promise<void>((r) => (release = r))
+    }
+    const w = mount(PagedListView, {
+      props: { list: make(backend(3)) },
+      slots: { item: (p: { item: unknown; tap: (a: () => unknown) => Promise<void> }) => h('button', { class: 'row', onClick: () => p.tap(act) }, String(p.item)) },
+      global: { components: vantComponents },
+    })
+    await flushPromises()
+    const rows = w.findAll('.row').map((r) => r.element as HTMLElement)
+    for (const row of [rows[0], rows[0], rows[1], rows[2], rows[0]]) row.click()
+    expect(runs).toBe(1)
+    release()
+    await flushPromises()
+    rows[1].click()
+    expect(runs).toBe(2)
   })
 
   it('a hidden list asks no further page', async () => {

@@ -26,6 +26,8 @@ export class PagedList<T> {
   fetcher: PageFetcher<T>
   /** answers of requests made before a refresh are dropped */
   generation = 0
+  /** the last page request failed: only the user's next scroll asks again */
+  failed = false
 
   constructor(fetcher: PageFetcher<T>, rows = 10) {
     this.fetcher = fetcher
@@ -50,9 +52,18 @@ export class PagedList<T> {
     return this.request()
   }
 
-  /** The load-more rule, at every change of the scroll position. */
+  /** The load-more rule, at every change of the scroll position made by the user. */
   onScroll(scrollTop: number, clientHeight: number, scrollHeight: number): void {
     if (scrollTop > scrollHeight - clientHeight - LOAD_MORE_DISTANCE) void this.loadMore()
+  }
+
+  /**
+   * The same rule when the rows changed without a scroll (a page that does not fill the view is as
+   * good as scrolled to its end). After a failed page nothing is asked: that waits for a scroll,
+   * so a lasting failure never turns into a stream of requests.
+   */
+  onContentChange(scrollTop: number, clientHeight: number, scrollHeight: number): void {
+    if (!this.failed) this.onScroll(scrollTop, clientHeight, scrollHeight)
   }
 
   /** Pull-to-refresh: page 1 of an empty list; resolves true when it succeeded. */
@@ -78,15 +89,21 @@ export class PagedList<T> {
     try {
       const rows = await this.fetcher(this.page, this.rows)
       if (generation !== this.generation) return false
-      if (!Array.isArray(rows)) return false
+      if (!Array.isArray(rows)) return this.fail()
+      this.failed = false
       this.items = [...this.items, ...rows]
       this.page++
       if (rows.length < this.rows) this.hasMore = false
       return true
     } catch {
-      return false
+      return generation === this.generation && this.fail()
     } finally {
       if (generation === this.generation) this.loaded = true
     }
+  }
+
+  private fail(): false {
+    this.failed = true
+    return false
   }
 }

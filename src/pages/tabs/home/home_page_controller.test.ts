@@ -128,12 +128,16 @@ describe('HomePageController', () => {
     expect(log).toContain('toPermissionPage')
   })
 
-  it('pull-to-refresh: target reset, weather, banners, vehicles in order; the hint 2.5 s later', async () => {
+  it.each([
+    [true, ['weather', 'banners', 'cars']],
+    [false, ['weather', 'banners']],
+  ])('pull-to-refresh signed in %s: target reset, weather, banners, the vehicles of a user in order; the hint 2.5 s later', async (signedIn, steps) => {
     vi.useFakeTimers()
+    fakes.user.isLogin = signedIn
     const c = controller()
     await c.refresh()
     expect(fakes.user.routePath).toBe('/tabs')
-    expect(log).toEqual(['weather', 'banners', 'cars'])
+    expect(log).toEqual(steps)
     expect(c.swiperVersion).toBe(1)
     expect(c.refreshing).toBe(false)
     await vi.advanceTimersByTimeAsync(REFRESH_HINT_DELAY - 1)

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { find } from '@/framework/container'
 import { currentRoute, open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
 import { NewsDetailModel, NewsDetailResultModel, type NewsModel } from '@/models/main_models/news_models'
 import { MapService } from '@/services/map_service'
@@ -122,23 +123,25 @@ export class HomePageController {
     setTimeout(() => void permissions.openAppSettings(), 2000)
   }
 
-  async tapBanner(banner: NewsModel): Promise<void> {
+  /** A tap on a banner: taps while its article loads do nothing. */
+  readonly tapBanner = singleFlight(async function (this: HomePageController, banner: NewsModel): Promise<void> {
     if (banner._content_type === '新闻') {
       const detail = await this.getNewsDetailByNewsId(banner.id)
       if (detail) void open('/newsDetail', detail)
     } else if (banner._content_type === '活动') {
       this.userService.beforeRoute(banner._is_confirm === '是', banner._is_login === '是', { routePath: banner.app_link })
     }
-  }
+  })
 
-  /** Pull-to-refresh: weather, banners, vehicles, in order. It always ends, also after a failed step. */
+  /** Pull-to-refresh: weather, banners, the signed-in user's vehicles, in order. It always ends, also after a failed step. */
   async refresh(): Promise<void> {
     this.refreshing = true
     try {
       this.userService.routePath = '/tabs'
       await this.mapService.getWeatherInfo()
       await this.systemService.getSwpierPicList()
-      await this.userService.getMyCarList()
+      // signed out there are no vehicles to reload
+      if (this.userService.isLogin) await this.userService.getMyCarList()
       this.swiperVersion++
       setTimeout(() => void this.toastGetLocation(), REFRESH_HINT_DELAY)
     } catch (e) {

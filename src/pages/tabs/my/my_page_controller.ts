@@ -1,5 +1,6 @@
 import { find } from '@/framework/container'
 import { open, type RouteName } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { closeLoading, showLoading, toast } from '@/framework/toast'
 import { isAndroid, isIOS } from '@/platform/app_shell'
 import { UserService } from '@/services/user_service'
@@ -47,7 +48,6 @@ export class MyPageController {
     void find(UserService).getUserLoginInfo()
   }
 
-  logout(): void {
-    find(UserService).userLogout().catch(() => undefined)
-  }
+  /** "退出登录": taps while the sign-out is under way do nothing. */
+  readonly logout = singleFlight(() => find(UserService).userLogout().catch(() => undefined))
 }

@@ -67,7 +67,22 @@ describe('news types', () => {
     const c = await start(answer)
     expect(c.newsTypes).toEqual([])
     expect(c.currentType).toBe('')
+    expect(c.typesLoading).toBe(false)
     expect(toasts).toEqual(shown)
+  })
+
+  it('without types, a pull or a new show asks again, one request at a time, until they came', async () => {
+    const c = await start(httpError(503))
+    let answer!: (v: unknown) => void
+    wire.answer('dict.enum', new Promise((r) => (answer = r)))
+    const first = c.reloadTypes()
+    expect(c.typesLoading).toBe(true)
+    expect(await c.reloadTypes()).toBe(false)
+    answer(ok(types))
+    expect(await first).toBe(true)
+    expect(c.currentType).toBe('1')
+    expect(await c.reloadTypes()).toBe(true)
+    expect(wire.count('dict.enum')).toBe(2)
   })
 
   it('a tab tap jumps to its page; a swipe selects the type of the page', async () => {

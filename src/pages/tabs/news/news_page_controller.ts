@@ -19,6 +19,8 @@ export class NewsPageController {
   currentType = ''
   showDetail = false
   newsTypes: TitleResult[] = []
+  /** the types are being asked for; false once an answer (or its failure) came */
+  typesLoading = false
   pageController = new TypePages()
   newsDetail: NewsDetailModel = NewsDetailModel.empty()
   /** the paged list of each type, made when its page is first shown */
@@ -28,15 +30,29 @@ export class NewsPageController {
     void this._getNewsTitle()
   }
 
-  async _getNewsTitle(): Promise<void> {
-    const answer = await request('portal.php?resid=dict.enum&code=X2WQD7EWL', { method: 'GET', record: NewsTitleListResult })
-    if (answer.ok) {
-      this.newsTypes = answer.record.data
-      if (answer.record.data.length) this.currentType = answer.record.data[0].value
-    } else if (answer.kind === 'refused') {
-      this._showPopMessage()
+  /** Loads the types; true when they came. Without types the tab shows its empty state. */
+  async _getNewsTitle(): Promise<boolean> {
+    this.typesLoading = true
+    try {
+      const answer = await request('portal.php?resid=dict.enum&code=X2WQD7EWL', { method: 'GET', record: NewsTitleListResult })
+      if (answer.ok) {
+        this.newsTypes = answer.record.data
+        if (answer.record.data.length) this.currentType = answer.record.data[0].value
+        return answer.record.data.length > 0
+      }
+      if (answer.kind === 'refused') this._showPopMessage()
+      // after a transport failure (shown) or an unreadable answer: no types
+      return false
+    } finally {
+      this.typesLoading = false
     }
-    // after a transport failure (shown) or an unreadable answer: no types
+  }
+
+  /** The tab was pulled or shown again while it has no types: ask once more (not twice at a time). */
+  async reloadTypes(): Promise<boolean> {
+    if (this.newsTypes.length) return true
+    if (this.typesLoading) return false
+    return this._getNewsTitle()
   }
 
   _showPopMessage(): void {

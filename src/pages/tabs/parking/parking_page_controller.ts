@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { showLoading } from '@/framework/toast'
 import { settings } from '@/config/settings'
 import { ParkingDetailResultModel, ParkingModel, ParkingResultListModel } from '@/models/pages_models/parking_models'
@@ -129,10 +130,11 @@ export class ParkingPageController {
     this.showInfoCard = false
   }
 
-  selectParkingItem(park: ParkingModel): void {
+  /** A tap on a car park: taps while its detail loads do nothing. */
+  readonly selectParkingItem = singleFlight(async function (this: ParkingPageController, park: ParkingModel): Promise<void> {
     this.selectedPark = park
-    void this.fetchParkingDetail()
-  }
+    await this.fetchParkingDetail()
+  })
 
   /** Loads the selected car park's detail and opens its page; nothing opens on a refusal or failure. */
   async fetchParkingDetail(): Promise<void> {

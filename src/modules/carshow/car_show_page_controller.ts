@@ -1,0 +1,148 @@
+import { markRaw } from 'vue'
+import { settings } from '@/config/settings'
+import { find } from '@/framework/container'
+import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
+import { closeLoading, showLoading, toast } from '@/framework/toast'
+import { isAndroid } from '@/platform/app_shell'
+import { SystemService } from '@/services/system_service'
+import { UserService } from '@/services/user_service'
+import { portal, request } from '@/utils/http/request'
+import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { ExhibitionListResultModel, ExhibitionModel } from './models/exhibition_list_model'
+import { TicketListResultModel, type TicketModel } from './models/ticket_list_model'
+
+export const SALE_WINDOW_TICK_MS = 100
+
+/** The web payment address of one ticket (values encoded). */
+export function payAddress(exhibitionId: string, ticketId: string, userId: string, android: boolean): string {
+  const q = (v: string) => encodeURIComponent(v)
+  return (
+    settings.siteRoot +
+    'ticketpay/#/topaypage?exhibitionId=' + q(exhibitionId) +
+    '&ticketId=' + q(ticketId) +
+    '&url_type=zorvithirdpay&resourceType=zorviapp&userId=' + q(userId) +
+    '&payerType=' + (android ? 'Android' : 'iOS')
+  )
+}
+
+/** The button of a ticket card: its label and whether it takes a tap. */
+export function ticketButton(ticket: TicketModel, inWindow: boolean): { label: string; enabled: boolean } {
+  if (!inWindow) return { label: '未开始', enabled: false }
+  if (ticket.surplus < 1) return { label: '已售罄', enabled: false }
+  return { label: ticket.price === '0' ? '抢' : '￥' + ticket.price, enabled: true }
+}
+
+/** The stock bar's fill, 0 … 1. */
+export function stockFraction(ticket: TicketModel): number {
+  const f = ticket.surplus / ticket.ticketNum
+  return Number.isFinite(f) ? Math.min(1, Math.max(0, f)) : 0
+}
+
+/** "车展购票": the current car show and its tickets, sold inside their daily window. */
+export class CarShowPageController {
+  ticketList: TicketModel[] = []
+  exhibition: ExhibitionModel = new ExhibitionModel()
+  /** window state by ticket position, refreshed every tick */
+  inWindow: boolean[] = []
+  userService: UserService = find(UserService)
+  systemService: SystemService = find(SystemService)
+  saleWindowTimer: ReturnType<typeof setInterval> | null = null
+  closed = false
+
+  onInit(): void {
+    void this.start()
+  }
+
+  async start(): Promise<void> {
+    if (!(await this.getExhibitionListData())) return
+    if (!(await this.getTicketListData())) return
+    // the page may have gone meanwhile
+    if (this.closed) return
+    this.saleWindowTimer = markRaw(setInterval(() => this.tick(), SALE_WINDOW_TICK_MS)) as ReturnType<typeof setInterval>
+  }
+
+  onClose(): void {
+    this.closed = true
+    if (this.saleWindowTimer !== null) clearInterval(this.saleWindowTimer)
+    this.saleWindowTimer = null
+  }
+
+  tick(): void {
+    this.ticketList.forEach((t, i) => {
+      const now = t.isInRobTimeRange
+      if (this.inWindow[i] !== now) this.inWindow[i] = now
+    })
+  }
+
+  /** false when the answer did not come or did not read (the start stops there). */
+  async getExhibitionListData(): Promise<boolean> {
+    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: '', latitude: '' }, record: ExhibitionListResultModel, envelope: 'none' })
+    if (!out.ok) return false
+    const first = out.record.status ? out.record.data[0] : undefined
+    if (first) this.exhibition = first
+    return true
+  }
+
+  async getTicketListData(): Promise<boolean> {
+    const out = await request(portal('ticket.ticketList'), { data: { id: this.exhibition.id }, record: TicketListResultModel, envelope: 'none' })
+    if (!out.ok) return false
+    if (out.record.status) {
+      this.ticketList = out.record.data
+      this.inWindow = this.ticketList.map((t) => t.isInRobTimeRange)
+    }
+    return true
+  }
+
+  button(index: number): { label: string; enabled: boolean } {
+    const t = this.ticketList[index]
+    return t ? ticketButton(t, this.inWindow[index] ?? false) : { label: '未开始', enabled: false }
+  }
+
+  readonly getPayOrder = singleFlight(async function (this: CarShowPageController, ticket: TicketModel) {
+    await this.order(ticket)
+  })
+
+  async order(ticket: TicketModel): Promise<void> {
+    const user = this.userService.userInfo
+    showLoading()
+    const out = await request('exbitionPayService/ticket/appOrder', {
+      json: { exhibitionId: this.exhibition.id, ticketId: ticket.id, comfrom: '2', userId: user.id, mobile: user.mobile },
+    })
+    closeLoading()
+    // no status: the order ends here
+    if (!out.ok && out.kind !== 'refused') return
+    void this.getTicketListData()
+    if (!out.ok) {
+      if (out.message) toast(out.message, { position: 'middle' })
+      return
+    }
+    if (out.code === '0') return this.showSuccess()
+    if (out.code === '1') {
+      if (out.message) toast(out.message, { position: 'middle' })
+      return
+    }
+    this.systemService.playDi()
+    const result = await open('/paymoney', payAddress(this.exhibition.id, ticket.id, user.id, isAndroid()))
+    void this.getTicketListData()
+    if (result === 'ok') this.showSuccess()
+  }
+
+  showSuccess(): void {
+    const dialog = showComfirmDialog(
+      {
+        title: '恭喜您购买成功',
+        content: '票券已经发放至您的账户\n可在"我的-我的票券"中查看',
+        textAlign: 'center',
+        cancelText: '知道了',
+        confirmText: '去查看',
+        onCancel: () => dialog.close(),
+        onConfirm: () => {
+          dialog.close()
+          void open('/MyTicketPage')
+        },
+      },
+      { closeOnBack: false, closeOnClickOutside: false },
+    )
+  }
+}

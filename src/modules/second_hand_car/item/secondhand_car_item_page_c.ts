@@ -1,0 +1,89 @@
+import { open } from '@/framework/navigator'
+import { toast } from '@/framework/toast'
+import { portal, request } from '@/utils/http/request'
+import { isChinaPhoneLegal } from '@/utils/tools/regexp'
+import { SecondhandCarItemData, SecondhandCarItemModel } from '../models/secondhand_car_item_model'
+
+/** The car id of a detail page's argument: a text, or a link's `{ id }`; "" when there is none. */
+export function carIdOf(args: unknown): string {
+  if (typeof args === 'string') return args
+  if (typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'string') return (args as { id: string }).id
+  return ''
+}
+
+/** One used car: shared by the detail page and the tables, viewer and all-photos pages it opens. */
+export class SecondhandCarItemPageC {
+  itemData = new SecondhandCarItemData()
+  /** the photo the detail page's swiper shows, from 1 */
+  imageIndex = 1
+  carId = ''
+  userName = ''
+  userPhone = ''
+  private liking = false
+
+  /** Takes the car id and loads the car. */
+  start(id: string): void {
+    this.carId = id
+    void this.getVehicleDetails(id)
+  }
+
+  async getVehicleDetails(id: string): Promise<void> {
+    const out = await request(portal('sellCar.getCellCar'), { data: { id }, record: SecondhandCarItemModel, envelope: 'converting' })
+    if (out.ok) this.itemData = out.record.data
+  }
+
+  /** The favourite toggle: a liked car ("1") is removed, any other added; one request at a time. */
+  async onIsLike(): Promise<void> {
+    if (this.liking) return
+    this.liking = true
+    try {
+      if (this.itemData.isLike === '1') await this.setLikeCancel()
+      else await this.setLike()
+    } finally {
+      this.liking = false
+    }
+  }
+
+  async setLike(): Promise<void> {
+    const out = await request(portal('sellCar.insertSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
+    if (out.ok) {
+      this.itemData.isLike = '1'
+      this.itemData.likeCount += 1
+      toast('收藏成功')
+    } else if (out.kind === 'refused') toast('收藏失败')
+  }
+
+  async setLikeCancel(): Promise<void> {
+    const out = await request(portal('sellCar.deleteSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
+    if (out.ok) {
+      this.itemData.isLike = '0'
+      this.itemData.likeCount = Math.max(0, this.itemData.likeCount - 1)
+      toast('取消成功')
+    } else if (out.kind === 'refused') toast('取消失败')
+  }
+
+  /** Checks the contact form; sends it (not awaited) and answers true, or toasts the first fault. */
+  onContactTheMerchant(name: string, phone: string): boolean {
+    if (name === '' || phone === '') {
+      toast('请输入姓名,电话')
+      return false
+    }
+    if (!isChinaPhoneLegal(phone)) {
+      toast('手机号输入不正确，请重新输入')
+      return false
+    }
+    void this.setInsertSellMsg(name, phone)
+    return true
+  }
+
+  async setInsertSellMsg(userName: string, userPhone: string): Promise<void> {
+    const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })
+    if (out.ok) toast('留言成功，稍后客服与您去得联系')
+    else if (out.kind === 'refused') toast('留言失败，请稍后重试')
+  }
+
+  /** Opens the photo viewer at a photo (from 0). */
+  onImagesButton(index: number): void {
+    void open('/imageDetailsPage', index)
+  }
+}

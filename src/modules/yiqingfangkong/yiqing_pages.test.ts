@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
+vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
+
+import { create, put } from '@/framework/container'
+import { GaodeLoacationResultModel } from '@/models/service_models/gaode_loacation_result_model'
+import type { WebViewController } from '@/platform/web_view'
+import { MapService } from '@/services/map_service'
+import { ok, refused, settle, setUp, wire } from '@/test_kit'
+import { YiqingMapPageController } from '@/modules/yiqingmap/pages/yiqingmap'
+import { MapDataAnswer } from './models/map_data_answer'
+import { YiQingKuaiXunController } from './pages/yiqingkuaixun_c'
+import { YiqingkuanxunshengfenController } from './pages/yiqingkuanxunshengfen_c'
+
+const MAP = { provinces: [] }
+const policy = (lowDesc?: string) => ({ status: true, message: '', data: lowDesc === undefined ? {} : { lowDesc } })
+const phones = { status: true, message: '', data: [] }
+const areas = (...names: string[]) => ({ status: true, message: '', data: true, datax: names.map((name, i) => ({ code: String(330100 + i * 100), name })) })
+
+/** A stand-in frame: what the app sends to the page, and the handlers it registered. */
+function fakeView() {
+  const sent: unknown[] = []
+  const handlers = new Map<string, (args: unknown[]) => void>()
+  const view = {
+    addJavaScriptHandler: (n: string, h: (args: unknown[]) => void) => handlers.set(n, h),
+    callFunction: (n: string, ...args: unknown[]) => sent.push([n, ...args]),
+  } as unknown as WebViewController
+  return { view, sent, handlers }
+}
+
+function place(adCode: string | undefined, province?: string) {
+  const p = GaodeLoacationResultModel.defaultPlace()
+  p.adCode = adCode
+  p.province = province
+  put(MapService, { locationResult: p } as unknown as MapService)
+}
+
+beforeEach(() => setUp())
+
+describe('epidemic news', () => {
+  function news() {
+    wire.always('epidemic.policy', policy('政策')).always('epidemic.telephone', phones).always('epidemic.getArea', areas('杭州市', '宁波市'))
+    return put(YiQingKuaiXunController, create(YiQingKuaiXunController))
+  }
+
+  it('asks nothing without a district code', async () => {
+    place(undefined)
+    news()
+    place('1')
+    await settle()
+    expect(wire.sent).toEqual([])
+  })
+
+  it.each([
+    [[], false],
+    [['not json'], false],
+    [[JSON.stringify({ code: '3', name: '浙江省' })], false],
+    [[JSON.stringify({ code: 330000, name: '浙江省' })], false],
+    [[JSON.stringify({ code: '330000' })], false],
+    [[JSON.stringify({ code: '330000', name: '浙江省' })], true],
+  ])('a tapped region %j asks again: %s', async (args, asks) => {
+    place('110101', '北京市')
+    const c = news()
+    await settle()
+    const before = wire.sent.length
+    c.handelSelectItem(args)
+    await settle()
+    expect(wire.sent.length - before).toBe(asks ? 3 : 0)
+    if (asks) expect([c.locationIdStr, c.prionveNameStr, c.cityNameStr, wire.last('epidemic.getArea')!.fields.areaCode]).toEqual(['330100', '浙江省', '杭州市', '330000'])
+  })
+
+  it.each([
+    ['a map', { status: true, message: '', data: { data: MAP } }, MAP],
+    ['a refusal', { status: false, message: '' }, null],
+  ])('with %s the map gets level 1, the default province while the place has none', async (_, answer, data) => {
+    place('110101')
+    const c = news()
+    wire.answer('epidemic.control_sina', answer)
+    const { view, sent, handlers } = fakeView()
+    await c.onWebViewCreated(view)
+    expect([sent, [...handlers.keys()]]).toEqual([[['getMapData', { level: 1, data, mapName: '中国', selectName: '北京市' }]], ['selectItem']])
+  })
+})
+
+describe('map answer', () => {
+  it.each([
+    [{ status: true, data: { data: { a: 1 } } }, { status: true, map: { a: 1 } }],
+    [{ status: true, data: {} }, { status: true, map: null }],
+    [{ status: false }, { status: false, map: null }],
+  ])('%j reads', (json, read) => expect({ ...MapDataAnswer.fromJson(json) }).toEqual(read))
+
+  it.each([[{ status: 'true', data: {} }], [{ status: true, data: [] }], [{ status: true, data: { data: 'x' } }]])('%j does not read', (json) => {
+    expect(() => MapDataAnswer.fromJson(json)).toThrow()
+  })
+
+  it('the stand-alone map sends nothing after a refusal, and reuses a loaded map', async () => {
+    const c = put(YiqingMapPageController, create(YiqingMapPageController))
+    const first = fakeView()
+    wire.answer('epidemic.control_sina', refused('no'), { status: true, message: '', data: { data: MAP } })
+    await c.onWebViewCreated(first.view)
+    expect(first.sent).toEqual([])
+    await c.onWebViewCreated(first.view)
+    const second = fakeView()
+    await c.onWebViewCreated(second.view)
+    expect([wire.count('epidemic.control_sina'), second.sent]).toEqual([2, [['getMapData', { level: 1, data: MAP, mapName: '中国', selectName: '北京市' }]]])
+  })
+})
+
+describe('checkpoints', () => {
+  it('without the news page: no request, nothing to show', async () => {
+    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    c.handelSelectItem([JSON.stringify({ name: 'a', total: '', deathNum: '', cureNum: '', value: '' })])
+    await settle()
+    expect([wire.sent, c.ceLveList]).toEqual([[], []])
+  })
+
+  it('copies the news page, sends level 2 on "h5Init", reads data null as empty', async () => {
+    place('110101', '北京市')
+    wire.always('epidemic.policy', policy()).always('epidemic.telephone', phones).always('epidemic.getArea', areas('北京市'))
+    const news = put(YiQingKuaiXunController, create(YiQingKuaiXunController))
+    await settle()
+    const row = { name: '检查站', address: '地址', province: '', city: '', phone: '', city_id: '' }
+    wire.answer('epidemic.control_policy', ok({ data: [row] }), { status: true, message: '', data: null }, ok({ data: [row] }))
+    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    await settle()
+    const { view, sent, handlers } = fakeView()
+    c.onWebViewCreated(view)
+    expect(sent).toEqual([])
+    handlers.get('h5Init')!([])
+    expect(sent).toEqual([['getMapData', { level: 2, data: null, mapName: '北京市', selectName: '北京市' }]])
+    expect([wire.last('epidemic.control_policy')!.fields, c.ceLveList.length]).toEqual([{ locationId: '110100' }, 1])
+    handlers.get('selectItem')!([JSON.stringify({ name: 'x', total: '', deathNum: '', cureNum: '', value: '' })])
+    await settle()
+    expect([wire.last('epidemic.control_policy')!.fields, c.ceLveList]).toEqual([{ locationId: '' }, []])
+    handlers.get('selectItem')!([JSON.stringify({ name: 'x' })])
+    handlers.get('selectItem')!(['null'])
+    await settle()
+    expect([wire.count('epidemic.control_policy'), c.ceLveList, news.locationIdStr]).toEqual([2, [], '110100'])
+  })
+})

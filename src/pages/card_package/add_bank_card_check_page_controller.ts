@@ -1,0 +1,71 @@
+import { find, findOrNull } from '@/framework/container'
+import { back } from '@/framework/navigator'
+import { showLoading, toast } from '@/framework/toast'
+import { BankCardInfoModel } from '@/models/main_models/bank_card_info_model'
+import { UserService } from '@/services/user_service'
+import { portal, refusalText, request } from '@/utils/http/request'
+import { vagueBankCard } from '@/utils/tools/vague'
+import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { CARD_BOUND } from './add_bank_card_page_controller'
+import { CardPackagePageController } from './card_package_page_controller'
+
+/** Adding a bank card, step two: a code to the bank phone binds the card. */
+export class AddBankCardCheckPageController {
+  bankCardInfoModel?: BankCardInfoModel
+  code = ''
+  sms = new SmsCountdown()
+  userService = find(UserService)
+
+  get countdown(): number {
+    return this.sms.countdown
+  }
+
+  /** False without the card of the add page. */
+  setArgs(args: unknown): boolean {
+    const params = typeof args === 'object' && args !== null ? (args as { params?: unknown }).params : undefined
+    try {
+      this.bankCardInfoModel = BankCardInfoModel.fromJson(params)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  onClose(): void {
+    this.sms.stop()
+  }
+
+  get canBind(): boolean {
+    return this.code.length === 6
+  }
+
+  /** The code goes with the masked card, never the whole number. False when no answer came. */
+  async getCode(mobile: string): Promise<boolean> {
+    const card = this.bankCardInfoModel
+    if (this.sms.running || !card) return false
+    try {
+      await this.userService.getVcode('9', mobile, { msg: vagueBankCard(card.bankcard) })
+    } catch {
+      return false
+    }
+    this.sms.start(60)
+    this.code = ''
+    return true
+  }
+
+  async addBinkCard(): Promise<void> {
+    const card = this.bankCardInfoModel
+    if (!card || !this.canBind) return
+    showLoading()
+    const answer = await request(portal('contract.signBankcardNew'), {
+      method: 'GET',
+      data: { idcard: card.idcard, name: card.name, mobile: card.mobile, bankcard: card.bankcard, vcode: this.code },
+    })
+    if (answer.kind === 'transport') return
+    if (!answer.ok) return toast(refusalText(answer, '绑定失败')!)
+    toast('添加成功')
+    await this.userService.getMyCarList()
+    void findOrNull(CardPackagePageController)?.refresh()
+    back(CARD_BOUND)
+  }
+}

@@ -1,0 +1,53 @@
+import { findOrNull } from '@/framework/container'
+import { back, backUntil } from '@/framework/navigator'
+import { closeLoading, showLoading, toast } from '@/framework/toast'
+import { EtcBillBackmoneyResultModel, EtcBillModel } from '@/models/pages_models/bill_models'
+import { request } from '@/utils/http/request'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
+import { MyBillPageController } from './my_bill_page_controller'
+
+export const REFUND_PATH = 'comxact/save.jspx?resid=FONW6Y18CN'
+export const REASON_MAX = 200
+
+/** The refund request of one bill, for the vehicle chosen on the bills page below. */
+export class BackMoneyPageController {
+  billInfo: EtcBillModel = new EtcBillModel()
+  reason = ''
+  billPage: MyBillPageController | null = findOrNull(MyBillPageController)
+  ready = false
+
+  /** Takes the bill of the route; without it, or without the bills page below, the page goes back. */
+  start(args: unknown): boolean {
+    if (!(args instanceof EtcBillModel) || !this.billPage) {
+      toast('页面参数错误')
+      back()
+      return false
+    }
+    this.billInfo = args
+    this.ready = true
+    return true
+  }
+
+  get canSubmit(): boolean {
+    return this.ready && this.reason !== ''
+  }
+
+  async refundFee(): Promise<void> {
+    if (!this.canSubmit || !this.billPage) return
+    const data = {
+      vehicleId: this.billPage.carId,
+      transId: this.billInfo.id ?? '',
+      remark: this.reason,
+      refundType: this.billInfo.biz_type ?? '',
+    }
+    showLoading()
+    const answer = await request(REFUND_PATH, { data, record: EtcBillBackmoneyResultModel })
+    closeLoading()
+    if (answer.ok) {
+      await confirm({ title: '提示', content: '退款申请成功', cancel: false, blocking: true })
+      backUntil('/mybill')
+      return
+    }
+    if (answer.kind === 'refused' && answer.message) toast(answer.message)
+  }
+}
