@@ -105,6 +105,12 @@ export default defineConfig(({ mode }) => {
         ['/etc', '/baidu', '/weixin', '/amap', '/__sandbox', '/__push'].map((p) => [p, { target: sandbox, changeOrigin: false }]),
       ),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // a page's own styles still load with it; its scripts load as it imports them, so the
+      // first screen does not carry the list of every page's script chunks
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    },
   }
 })

@@ -145,3 +145,14 @@ test.describe('airport and check-in', () => {
     await expect(top(page).locator('iframe.yfp-frame')).toHaveAttribute('src', 'about:blank')
   })
 })
+
+test.describe('demo list', () => {
+  test('"/demoListview" by deep link: 20 rows; scrolled to the end, a load adds 10 after 2 s', async ({ page }) => {
+    await page.goto(launchWith(pageLink({ path: 'demoListview' })))
+    const rows = top(page).locator('.dlp-row')
+    await expect(rows).toHaveCount(20)
+    await top(page).locator('.dlp-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(top(page).locator('.dlp-foot')).toBeVisible()
+    await expect(rows).toHaveCount(30)
+  })
+})

@@ -102,7 +102,7 @@ export const outsideGuards: Record<RouteName, OutsideGuard> = {
   '/SecondHandCarBandListPage': open,
   '/accountOpeningAuthenticationPage': open,
   '/secondhandCarItemPage': { level: 'open', needsId: true },
-  '/demoListview': never,
+  '/demoListview': open,
   '/allVehicleInformationPage': never,
   '/imageDetailsPage': never,
   '/allPicturesPage': never,

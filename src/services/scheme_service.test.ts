@@ -38,6 +38,8 @@ describe('SchemeService', () => {
   it('the launch link opens its route through the guard 3 s after start-up, a later link after 1 s', async () => {
     links.launch = 'zorvietc://page?path=mycar&needLogin=true'
     await create(SchemeService).init()
+    // the guard table loads with the first link
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(2999)
     expect(guard).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

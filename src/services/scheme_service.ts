@@ -2,7 +2,6 @@ import { find, findOrNull } from '@/framework/container'
 import { deepLink, parseLink } from '@/platform/deep_link'
 import { SystemService } from './system_service'
 import { UserService } from './user_service'
-import { outsideTarget } from './route_guards'
 
 /** Wait before a launching link opens its page, and before a later one does. */
 export const LAUNCH_LINK_DELAY = 3000
@@ -36,10 +35,13 @@ export class SchemeService {
     const link = parseLink(uri)
     if (!link) return
     if (!findOrNull(SystemService)?.hasLogined || link.host !== 'page') return
+    // the guard table comes with the first link, not with the first screen
+    const guards = import('./route_guards')
     setTimeout(
-      () => {
+      async () => {
         const path = link.query.get('path')
         if (!path) return
+        const { outsideTarget } = await guards
         // the link may ask for more than the route's own guard, never less
         const target = outsideTarget({
           path,
