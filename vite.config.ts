@@ -102,7 +102,7 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpx()] } },
     server: {
       proxy: Object.fromEntries(
-        ['/etc', '/baidu', '/weixin', '/amap', '/__sandbox', '/__push'].map((p) => [p, { target: sandbox, changeOrigin: false }]),
+        ['/etc', '/baidu', '/weixin', '/amap', '/__sandbox', '/__push', '/hls', '/sso', '/oa'].map((p) => [p, { target: sandbox, changeOrigin: false }]),
       ),
     },
     build: {

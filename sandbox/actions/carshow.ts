@@ -109,7 +109,7 @@ document.getElementById('pay').onclick = async () => {
   if (answer.status) backPage('ok')
   else document.getElementById('msg').textContent = answer.message
 }
-document.getElementById('cancel').onclick = () => backPage()
+document.getElementById('cancel').onclick = () => backPage(null)
 </script></body></html>`
 
 export default function register(sb: Sandbox): void {

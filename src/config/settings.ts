@@ -59,6 +59,30 @@ function airportList(v: Value): AirportMiniProgram[] {
   return AIRPORT_MINI_PROGRAMS
 }
 
+const BANK_ICONS: Array<[string, string]> = [
+  ['中国建设银行', 'assets/images/distribute/jiansheyinhang.png'],
+  ['中国农业银行', 'assets/images/distribute/nongyeyinhang.png'],
+  ['中国工商银行', 'assets/images/distribute/gongshangyinhang.png'],
+  ['中国邮政储蓄银行', 'assets/images/distribute/youzhengyinhang.png'],
+  ['Zorvi银行', 'assets/images/distribute/zorviyinhang.png'],
+  ['Zorvi农村商业银行', 'assets/images/distribute/zorvinongshang.png'],
+  ['兴业银行', 'assets/images/distribute/xingyeyinhang.png'],
+  ['中国交通银行', 'assets/images/distribute/jiaotongyinhang.png'],
+  ['收费站网点', 'assets/images/distribute/shoufeizhan.png'],
+]
+
+function bankIconList(v: Value): Array<[string, string]> {
+  if (!v) return BANK_ICONS
+  try {
+    const rows = JSON.parse(v) as unknown
+    if (Array.isArray(rows) && rows.every((r) => Array.isArray(r) && r.length === 2 && r.every((x) => typeof x === 'string'))) return rows as Array<[string, string]>
+  } catch {
+    // falls through to the defaults
+  }
+  console.warn('VITE_BANK_ICONS: not a list of [name, icon]; using the defaults')
+  return BANK_ICONS
+}
+
 export const settings = {
   siteRoot: address(import.meta.env.VITE_SITE_ROOT, '/etc/'),
   baiduOcrBase: address(import.meta.env.VITE_BAIDU_OCR_BASE, '/baidu/'),
@@ -80,11 +104,15 @@ export const settings = {
   amapJsSecurityCode: text(import.meta.env.VITE_AMAP_JS_SECURITY_CODE),
   /** stand-in of the navigation apps (browser only): which are installed, where hand-offs go */
   navAppsUrl: absolute(import.meta.env.VITE_NAV_APPS_URL),
+  /** stand-in of the system share sheet (browser only): where shares are recorded */
+  shareSheetUrl: absolute(import.meta.env.VITE_SHARE_SHEET_URL),
   amapAndroidKey: text(import.meta.env.VITE_AMAP_ANDROID_KEY),
   amapIosKey: text(import.meta.env.VITE_AMAP_IOS_KEY),
   umengAndroidKey: text(import.meta.env.VITE_UMENG_ANDROID_KEY),
   umengIosKey: text(import.meta.env.VITE_UMENG_IOS_KEY),
   hotline: text(import.meta.env.VITE_HOTLINE),
+  /** the scanner's notice: where scanning for a parking discount works */
+  qrcodeNotice: text(import.meta.env.VITE_QRCODE_NOTICE, '扫码优惠仅限合作停车场使用'),
   defaultProvince: text(import.meta.env.VITE_DEFAULT_PROVINCE, '京'),
   defaultPlace: {
     province: text(import.meta.env.VITE_DEFAULT_PLACE_PROVINCE, '北京市'),
@@ -115,4 +143,13 @@ export const settings = {
   myTicketExhibitionId: text(import.meta.env.VITE_MY_TICKET_EXHIBITION_ID, '8f3c2a1b9d7e4f60a5b4c3d2e1f0a9b8'),
   /** the airport shortcuts, in order: WeChat id, display name and page path of the mini program (JSON list) */
   airportMiniPrograms: airportList(import.meta.env.VITE_AIRPORT_MINI_PROGRAMS),
+  /** the outlets' bank icons: JSON list of [bank name, icon asset path], compared in order */
+  bankIcons: bankIconList(import.meta.env.VITE_BANK_ICONS),
+  /** the highway cameras' HLS stream; "{cameraNum}" in it is replaced by the chosen camera */
+  videoStreamUrl: absolute(import.meta.env.VITE_VIDEO_STREAM_URL),
+  /** the office sign-on test page: shown first, the sign-on service, the office user and web app */
+  oaStartUrl: absolute(import.meta.env.VITE_OA_START_URL),
+  ssoServiceUrl: absolute(import.meta.env.VITE_SSO_SERVICE_URL),
+  oaUserId: text(import.meta.env.VITE_OA_USER_ID),
+  oaWebAppUrl: absolute(import.meta.env.VITE_OA_WEB_APP_URL),
 }

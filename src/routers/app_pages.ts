@@ -1,8 +1,12 @@
 import type { RouteEntry } from '@/framework/navigator'
 import type { AppRouteArgs } from './route_args'
+import { settings } from '@/config/settings'
 
 // The one route table, in its fixed order. The first entry of a name serves; an entry without
 // a page opens nothing. Pages are lazy chunks. Its names are the navigator's RouteName.
+
+// the office sign-on test exists only in builds given all four office settings
+const oaConfigured = Boolean(settings.oaStartUrl && settings.ssoServiceUrl && settings.oaUserId && settings.oaWebAppUrl)
 
 const table = [
   { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage
@@ -26,14 +30,14 @@ const table = [
   { name: '/feedback', page: () => import('@/pages/feedback/feedback_page.vue') }, // 19 FeedbackPage
   { name: '/aboutUs', page: () => import('@/pages/about_us/about_us_page.vue') }, // 20 AboutUsPage
   { name: '/releaseInfo', page: () => import('@/pages/release_info/release_info_page.vue') }, // 21 ReleaseInfoPage
-  { name: '/highWayCount', page: null }, // 22 HighWayCount
-  { name: '/searchStation', page: null }, // 23 SearchStaionPage
+  { name: '/highWayCount', page: () => import('@/pages/highway_count/high_way_count.vue') }, // 22 HighWayCount
+  { name: '/searchStation', page: () => import('@/pages/highway_count/search_staion_page.vue') }, // 23 SearchStaionPage
   { name: '/feeStandard', page: () => import('@/pages/fee_standard/fee_standard_page.vue') }, // 24 FeeStandardPage
-  { name: '/myinvoice', page: null }, // 25 MakeInvoicePage
-  { name: '/invoiceDetail', page: null }, // 26 MakeInvoiceDetailPage
-  { name: '/makeoutInvoice', page: null }, // 27 MyInvoicePage
-  { name: '/invoicePreview', page: null }, // 28 MyInvocieDetailPreviewPage
-  { name: '/makeoutInvoiceDetail', page: null }, // 29 MyInvoiceDetailPage
+  { name: '/myinvoice', page: () => import('@/pages/myinvoice/make_invoice_page.vue') }, // 25 MakeInvoicePage
+  { name: '/invoiceDetail', page: () => import('@/pages/myinvoice/make_invoice_detail_page.vue') }, // 26 MakeInvoiceDetailPage
+  { name: '/makeoutInvoice', page: () => import('@/pages/myinvoice/my_invoice_page.vue') }, // 27 MyInvoicePage
+  { name: '/invoicePreview', page: () => import('@/pages/myinvoice/invoice_preview_page.vue') }, // 28 MyInvocieDetailPreviewPage
+  { name: '/makeoutInvoiceDetail', page: () => import('@/pages/myinvoice/myinvoice_detail.vue') }, // 29 MyInvoiceDetailPage
   { name: '/mycar', page: () => import('@/pages/mycar/my_car_page.vue') }, // 30 MyCarPage
   { name: '/addcar', page: () => import('@/pages/mycar/add_car_page.vue') }, // 31 AddCarPage
   { name: '/carDetail', page: () => import('@/pages/mycar/my_car_detail_page.vue') }, // 32 MyCarDetailPage
@@ -41,9 +45,9 @@ const table = [
   { name: '/addBankCard', page: () => import('@/pages/card_package/add_bank_card_page.vue') }, // 34 AddBankCardPage
   { name: '/bindBankCardAgreement', page: () => import('@/pages/etc_sign/bind_bink_card_agreement_page.vue') }, // 35 BindBinkCardAgreementPage
   { name: '/bindBankCardCheck', page: () => import('@/pages/card_package/add_bank_card_check_page.vue') }, // 36 AddBankCardCheckPage
-  { name: '/distributeNetwork', page: null }, // 37 DistributeNetworkPage
-  { name: '/highwayCharge', page: null }, // 38 HighwayChargePage
-  { name: '/chargeDetail', page: null }, // 39 ChargeDetailPage
+  { name: '/distributeNetwork', page: () => import('@/pages/distribute_network/distribute_network_page.vue') }, // 37 DistributeNetworkPage
+  { name: '/highwayCharge', page: () => import('@/pages/highway_charge/highway_charge_page.vue') }, // 38 HighwayChargePage
+  { name: '/chargeDetail', page: () => import('@/pages/highway_charge/charge_detail_page.vue') }, // 39 ChargeDetailPage
   { name: '/accountSafe', page: () => import('@/pages/account_safe/account_safe_page.vue') }, // 40 AccountSafePage
   { name: '/updatePass', page: () => import('@/pages/account_safe/update_pass_page.vue') }, // 41 UpdatePassPage
   { name: '/updatePhone', page: () => import('@/pages/account_safe/update_phone_page.vue') }, // 42 UpdatePhonePage
@@ -51,18 +55,18 @@ const table = [
   { name: '/cancelAccount', page: () => import('@/pages/account_safe/cancel_account_page.vue') }, // 44 CancelAccountPage
   { name: '/cancelAccountMessage', page: () => import('@/pages/account_safe/cancel_account_message_page.vue') }, // 45 CancelAccountMessagePage
   { name: '/resetPass', page: () => import('@/pages/account_safe/reset_pass_page.vue') }, // 46 ResetPassPage
-  { name: '/videoList', page: null }, // 47 VideoListPage
-  { name: '/videodetail', page: null }, // 48 VideoDetailPage
-  { name: '/qrcode', page: null }, // 49 QRCodePage
+  { name: '/videoList', page: () => import('@/pages/videopage/video_list_page.vue') }, // 47 VideoListPage
+  { name: '/videodetail', page: () => import('@/pages/videopage/video_detail_page.vue') }, // 48 VideoDetailPage
+  { name: '/qrcode', page: () => import('@/pages/qrcode/qrcode_page.vue') }, // 49 QRCodePage
   { name: '/paymoney', page: () => import('@/pages/paymoney/pay_money_page.vue') }, // 50 PayMoneyPage
-  { name: '/parkingorder', page: null }, // 51 ParkingOrderPage
-  { name: '/share', page: null }, // 52 SharePage
+  { name: '/parkingorder', page: () => import('@/pages/parking_order/parking_order_page.vue') }, // 51 ParkingOrderPage
+  { name: '/share', page: () => import('@/pages/share/share_page.vue') }, // 52 SharePage
   { name: '/userInfoIndex', page: () => import('@/pages/user_info/user_info_index_page.vue') }, // 53 UserInfoIndexPage
   { name: '/updateNickName', page: () => import('@/pages/user_info/update_nickname_page.vue') }, // 54 UpdateNickPage
   { name: '/updateEamil', page: () => import('@/pages/user_info/update_eamil_page.vue') }, // 55 UpdateEmailPage
   { name: '/protocol', page: () => import('@/pages/protocol/protocol_page.vue') }, // 56 ProtocolPage
-  { name: '/orderdiscount', page: null }, // 57 OrderDiscountPage
-  { name: '/oilPriceTrend', page: null }, // 58 OilOriceTrendPage
+  { name: '/orderdiscount', page: () => import('@/pages/ordercount/order_discount_page.vue') }, // 57 OrderDiscountPage
+  { name: '/oilPriceTrend', page: () => import('@/pages/oil_price_trend/oil_orice_trend_page.vue') }, // 58 OilOriceTrendPage
   { name: '/oneClickRenew', page: () => import('@/pages/one_click_renew/one_click_renew_list_page.vue') }, // 59 OneClickRenewListPage
   { name: '/oneClickRenewAdd', page: () => import('@/pages/one_click_renew/one_click_renew_add_page.vue') }, // 60 OneClickRenewAddPage
   { name: '/parkingDetail', page: () => import('@/pages/parking_detail/parking_detail_page.vue') }, // 61 ParkingDetailPage
@@ -70,9 +74,9 @@ const table = [
   { name: '/payback', page: () => import('@/pages/payback/pay_back_page.vue') }, // 63 PayBackPage
   { name: '/newsDetail', page: () => import('@/pages/news_detail/news_details_page.vue') }, // 64 NewsDetailsPage
   { name: '/cardPackage', page: () => import('@/pages/card_package/card_package_page.vue') }, // 65 CardPackagePage
-  { name: '/TextH5IndexPage', page: null }, // 66 TextH5IndexPage
+  { name: '/TextH5IndexPage', page: oaConfigured ? () => import('@/pages/test_h5/text_h5_index_page.vue') : null }, // 66 TextH5IndexPage
   { name: '/YiqingfangkongPage', page: () => import('@/pages/yiqingfangkong/yiqingfangkong_index.vue') }, // 67 YiqingfangkongPage
-  { name: '/CarOwnerServicePage', page: null }, // 68 CarOwnerServicePage
+  { name: '/CarOwnerServicePage', page: () => import('@/pages/car_owner_service/car_owner_service_page.vue') }, // 68 CarOwnerServicePage
   { name: '/CarShowPage', page: () => import('@/modules/carshow/car_show_page.vue') }, // 69 CarShowPage
   { name: '/MyTicketPage', page: () => import('@/modules/myticket/my_ticket_page.vue') }, // 70 MyTicketPage
   { name: '/YiQingKuaiXunPage', page: () => import('@/modules/yiqingfangkong/pages/yiqingkuaixun_page.vue') }, // 71 YiQingKuaiXunPage

@@ -8,6 +8,9 @@ import type { SignStepThreeArgs } from '@/pages/etc_sign/etc_sign_step_three_pag
 import type { SignStepTwoArgs } from '@/pages/etc_sign/etc_sign_step_two_page_controller'
 import type { MyCarModel } from '@/models/service_models/mycar_list_model'
 import type { EtcBillModel } from '@/models/pages_models/bill_models'
+import type { QrCodeResultModel } from '@/models/pages_models/qrcode_model'
+import type { MyInvoiceModel } from '@/models/pages_models/invoice_models'
+import type { HighWayStationModel } from '@/models/pages_models/highway_models'
 
 /**
  * What a route is opened with, by name (the navigator's RouteArgs extends this). A route not
@@ -65,6 +68,10 @@ export interface AppRouteArgs {
   '/accountOpeningAuthenticationPage': AccountOpeningauthenticationModels
   /** the pay address (goes back with the page's "backPage" argument) */
   '/paymoney': string | undefined
+  '/qrcode': undefined
+  '/parkingorder': undefined
+  /** the order lookup's answer (the default order without one) */
+  '/orderdiscount': QrCodeResultModel | undefined
   '/CarShowPage': undefined
   '/MyTicketPage': undefined
   '/YiQingKuaiXunPage': undefined
@@ -80,4 +87,21 @@ export interface AppRouteArgs {
   /** the bill to refund (the bills page stays below) */
   '/backMoney': EtcBillModel
   '/payback': undefined
+  '/myinvoice': undefined
+  /** the invoice form reads the bill-choice page below */
+  '/invoiceDetail': undefined
+  '/makeoutInvoice': undefined
+  /** the invoice whose bills are listed */
+  '/makeoutInvoiceDetail': MyInvoiceModel
+  /** the invoice whose PDF is shown */
+  '/invoicePreview': MyInvoiceModel
+  /** a side preset by a station and the stations to use (no page passes one) */
+  '/highWayCount': { searchBoxName: '起点' | '终点'; stationNo: string; stationName: string; stationList: HighWayStationModel[] } | undefined
+  /** the side being chosen and the calculator's stations (the page reads the calculator below) */
+  '/searchStation': { searchName: '起点' | '终点'; stationList: HighWayStationModel[] }
+  '/highwayCharge': undefined
+  /** reads the query page below */
+  '/chargeDetail': undefined
+  '/share': undefined
+  '/CarOwnerServicePage': undefined
 }

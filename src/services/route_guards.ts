@@ -56,7 +56,7 @@ export const outsideGuards: Record<RouteName, OutsideGuard> = {
   '/bindBankCardAgreement': login,
   '/bindBankCardCheck': never,
   '/distributeNetwork': open,
-  '/highwayCharge': open,
+  '/highwayCharge': car,
   '/chargeDetail': never,
   '/accountSafe': open,
   '/updatePass': login,

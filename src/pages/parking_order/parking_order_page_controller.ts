@@ -1,0 +1,2 @@
+/** "/parkingorder" holds nothing. */
+export class ParkingOrderPageController {}

@@ -1,0 +1,102 @@
+import { find } from '@/framework/container'
+import { replace } from '@/framework/navigator'
+import { closeLoading, showLoading } from '@/framework/toast'
+import { isAndroid } from '@/platform/app_shell'
+import { QrCodeResultModel } from '@/models/pages_models/qrcode_model'
+import { SystemService } from '@/services/system_service'
+import { UserService } from '@/services/user_service'
+import { portal, request } from '@/utils/http/request'
+import { confirm } from '@/widgets/dialog/confirm_dialog'
+import { operatorAddress } from '@/pages/paymoney/pay_address'
+
+/** What the scanner page drives: its torch. */
+export interface ScannerHandle {
+  toggleFlash(): void
+}
+
+export interface ScanEvent {
+  code?: string
+}
+
+/** Re-armed this long after a dialog closes / after a refused or failed lookup. */
+export const REARM_AFTER_DIALOG_MS = 1000
+export const REARM_AFTER_FAILURE_MS = 2000
+
+/**
+ * The payment address a scanned text stands for, or null. The text must carry "topaypage" after
+ * its first character and be an https address on the operator's host (or on the site root's own
+ * origin); the appended values are encoded.
+ */
+export function paymentAddress(text: string, userId: string, android: boolean): string | null {
+  if (text.indexOf('topaypage') < 1 || !operatorAddress(text)) return null
+  return text + '&resourceType=zorviapp&userId=' + encodeURIComponent(userId) + '&payerType=' + (android ? 'Android' : 'iOS')
+}
+
+/** "/qrcode": takes one scanned text at a time and hands it on. */
+export class QRCodePageController {
+  userService: UserService = find(UserService)
+  systemService: SystemService = find(SystemService)
+  qrcontroller: ScannerHandle | null = null
+  qrcode = ''
+  scanResult: ScanEvent = {}
+  flashOn = false
+  scanArmed = true
+  private closed = false
+  private rearmTimer: ReturnType<typeof setTimeout> | null = null
+
+  _onQRViewCreated(scanner: ScannerHandle): void {
+    this.qrcontroller = scanner
+  }
+
+  toggleFlash(): void {
+    if (!this.qrcontroller) return
+    this.qrcontroller.toggleFlash()
+    this.flashOn = !this.flashOn
+  }
+
+  /** One scan event of the camera. */
+  async onScan(event: ScanEvent): Promise<void> {
+    this.scanResult = event
+    if (event.code === undefined || event.code === '' || !this.scanArmed || this.closed) return
+    this.scanArmed = false
+    this.qrcode = event.code
+    const address = paymentAddress(this.qrcode, this.userService.userInfo.id, isAndroid())
+    if (address) {
+      this.systemService.playDi()
+      void replace('/paymoney', address)
+      return
+    }
+    await this.getSecdiscInfo()
+  }
+
+  async getSecdiscInfo(): Promise<void> {
+    showLoading()
+    const out = await request(portal('discount.secdisc_info'), { data: { orderId: this.qrcode }, record: QrCodeResultModel })
+    closeLoading()
+    if (!out.ok || !out.record.status) return this.rearm(REARM_AFTER_FAILURE_MS)
+    const answer = out.record
+    if (answer.code === '301' || answer.code === '101') {
+      if (answer.code === '301') this.systemService.playDi()
+      await confirm({ title: '提示', content: answer.code === '301' ? this.qrcode + '订单已优惠' : '无效的订单', confirmText: '确定', cancel: false })
+      return this.rearm(REARM_AFTER_DIALOG_MS)
+    }
+    if (this.flashOn) {
+      this.flashOn = false
+      this.qrcontroller?.toggleFlash()
+    }
+    this.systemService.playDi()
+    void replace('/orderdiscount', answer)
+  }
+
+  onClose(): void {
+    this.closed = true
+    if (this.rearmTimer) clearTimeout(this.rearmTimer)
+  }
+
+  private rearm(ms: number): void {
+    this.rearmTimer = setTimeout(() => {
+      this.rearmTimer = null
+      this.scanArmed = true
+    }, ms)
+  }
+}
