@@ -20,7 +20,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run()
   } catch (e) {
-    // a failed step must not keep the app from starting; its service stays as its Part allows
+    // a failed step must not keep the app from starting; its service stays as its init left it
     console.error(`start-up step ${name} failed`, e)
   }
 }
