@@ -1,14 +1,10 @@
-import { markRaw } from 'vue'
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
-import type { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { EtcBillListResultModel, type EtcBillModel } from '@/models/pages_models/bill_models'
 import { OtherAppService } from '@/services/other_app_service'
-import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
-import { PagedList } from '@/widgets/paged_list/paged_list'
-import { monthText, momentText, parseMoment } from './bill_dates'
+import { MonthlyVehicleTabsController } from './monthly_tabs_controller'
 
 /** The four tabs in their order: chip text and business code. */
 export const BILL_TABS = [
@@ -31,73 +27,13 @@ export async function fetchBills(ids: string, month: string, bizType: number, pa
 }
 
 /** The bills of one verified vehicle for one month, in four business tabs. */
-export class MyBillPageController {
-  userService: UserService = find(UserService)
-  tabIndex = 0
-  carId = ''
-  carPlate = ''
-  carList: PickerItemModel<string>[] = []
-  readonly maxDateText = momentText(new Date())
-  readonly maxDate = parseMoment(this.maxDateText)
-  /** where the month picker opens: follows every wheel turn */
-  pickerDate = new Date()
-  selectedMonth = new Date()
-  /** grows on every change of vehicle or month: the tabs are built anew */
-  pageview = 0
-  /** the tab lists by build and tab, made when a tab is first shown (not reactive itself) */
-  private readonly built = markRaw(new Map<string, PagedList<EtcBillModel>>())
+export class MyBillPageController extends MonthlyVehicleTabsController<EtcBillModel> {
+  protected readonly rows = BILL_ROWS
 
-  onInit(): void {
-    this.carList = [...this.userService.bindCarPickerList]
-    const first = this.carList[0]
-    if (first) {
-      this.carPlate = first.label
-      this.carId = first.value
-    }
-  }
-
-  /** The list of a tab, made (and so loaded) when the tab is first built. */
-  listOf(index: number): PagedList<EtcBillModel> {
-    const key = `${this.pageview}:${index}`
-    const held = this.built.get(key)
-    if (held) return held
+  protected pager(index: number, month: string) {
     const ids = this.carId
-    const month = monthText(this.selectedMonth)
     const type = BILL_TABS[index].type
-    const list = new PagedList<EtcBillModel>((page, rows) => fetchBills(ids, month, type, page, rows), BILL_ROWS)
-    this.built.set(key, list)
-    return list
-  }
-
-  /** Whether the tab has been shown since the last build (its list exists). */
-  isBuilt(index: number): boolean {
-    return this.built.has(`${this.pageview}:${index}`)
-  }
-
-  private rebuild(): void {
-    this.built.clear()
-    this.pageview++
-  }
-
-  /** The vehicle picker's confirmation: a new id reloads (equal masked plates included). */
-  chooseCar(item: PickerItemModel<string>): void {
-    if (item.value === this.carId) return
-    this.carId = item.value
-    this.carPlate = item.label
-    this.rebuild()
-  }
-
-  /** A wheel turn of the month picker. */
-  turnMonth(date: Date): void {
-    this.pickerDate = date
-  }
-
-  /** The month picker's confirmation: another month reloads. */
-  chooseMonth(date: Date): void {
-    // the bills are asked by month: another day of the same month changes nothing shown
-    const same = monthText(date) === monthText(this.selectedMonth)
-    this.selectedMonth = date
-    if (!same) this.rebuild()
+    return (page: number, rows: number) => fetchBills(ids, month, type, page, rows)
   }
 
   /** "去开票", by the tab on screen. */
