@@ -97,4 +97,31 @@ export default defineConfig(
     ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testZone] }] },
   },
+
+  // Records read an answer's status (and its code and message beside readEnvelope) only through readEnvelope().
+  {
+    files: ['src/models/**/*.ts', 'src/modules/**/models/**/*.ts'],
+    ignores: [...testFiles, 'src/models/common_models/envelope.ts', 'src/models/json_reader.ts'],
+    plugins: {
+      records: {
+        rules: {
+          'envelope-reads': {
+            meta: { type: 'problem', messages: { hand: 'read the answer\'s {{key}} through readEnvelope(), not by hand.' } },
+            create(context) {
+              const report = (node, key) => context.report({ node, messageId: 'hand', data: { key } })
+              return {
+                // the envelope's status is a flag; data records with a text "status" stay free
+                "CallExpression[callee.property.name=/^bool(Req)?$/][arguments.0.value='status']": (node) => report(node, 'status'),
+                "MemberExpression[object.name='json'][property.name='status'], MemberExpression[computed=true][property.value='status']": (node) => report(node, 'status'),
+                // beside readEnvelope, an optional code or message is the envelope's own
+                ":function:has(CallExpression[callee.name=/^read(Optional)?Envelope$/]) CallExpression[callee.property.name='text'][arguments.0.value=/^(code|message)$/]": (node) =>
+                  report(node, node.arguments[0].value),
+              }
+            },
+          },
+        },
+      },
+    },
+    rules: { 'records/envelope-reads': 'error' },
+  },
 )

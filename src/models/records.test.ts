@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { CommonResultModel, isText } from './common_models/common_result_model'
 import { NewsDetailResultModel, NewsResultListModel, NewsTitleListResult } from './main_models/news_models'
 import { ConvertingReader, JsonReader, RecordError } from './json_reader'
+import { EtcBillBackmoneyResultModel, EtcBillListResultModel, PayBackResultListModel } from './pages_models/bill_models'
+import { EtcCostResultListModel, HighWayStationListResultModel } from './pages_models/highway_models'
+import { QrCodeResultModel } from './pages_models/qrcode_model'
 
 describe('CommonResultModel', () => {
   it.each([
@@ -98,4 +101,21 @@ describe('strict text lists', () => {
     expect(() => new JsonReader({ v: 'a' }, 'R').textListReq('v')).toThrow(RecordError)
     expect(new JsonReader({ v: ['a'] }, 'R').textListReq('v')).toEqual(['a'])
   })
+})
+
+describe('result records on the envelope', () => {
+  it.each([
+    ['station list', HighWayStationListResultModel],
+    ['fee answer', EtcCostResultListModel],
+    ['bill list', EtcBillListResultModel],
+    ['refund answer', EtcBillBackmoneyResultModel],
+  ])('the %s reads without a status, and one of another type as absent', (_n, record) => {
+    expect(record.fromJson({ message: 'm' })).toMatchObject({ status: undefined, message: 'm' })
+    expect(record.fromJson({ status: 'true', code: '200' })).toMatchObject({ status: undefined, code: '200' })
+  })
+
+  it.each([
+    ['a required status of another type', () => PayBackResultListModel.fromJson({ status: 'true', data: [] })],
+    ['an order answer without its code', () => QrCodeResultModel.fromJson({ status: true, message: 'm' })],
+  ])('%s is unreadable', (_n, read) => expect(read).toThrow(RecordError))
 })

@@ -1,3 +1,4 @@
+import { readEnvelope, readOptionalEnvelope } from '../common_models/envelope'
 import { JsonReader, RecordError, isJsonObject, type Json } from '../json_reader'
 
 /** A real written with as many decimals as it needs and at least one: 12 → "12.0", 3.5 → "3.5". */
@@ -45,13 +46,13 @@ export class EtcBillListResultModel {
   data?: EtcBillModel[]
 
   static fromJson(json: unknown): EtcBillListResultModel {
-    const r = new JsonReader(json, 'EtcBillListResultModel')
+    const e = readOptionalEnvelope(json, 'EtcBillListResultModel')
     const m = new EtcBillListResultModel()
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.status = r.bool('status')
-    m.datax = r.int('datax')
-    m.data = r.list('data', EtcBillModel.fromJson)
+    m.code = e.code
+    m.message = e.message
+    m.status = e.status
+    m.datax = e.reader.int('datax')
+    m.data = e.reader.list('data', EtcBillModel.fromJson)
     return m
   }
 }
@@ -65,13 +66,13 @@ export class EtcBillBackmoneyResultModel {
   datax?: number
 
   static fromJson(json: unknown): EtcBillBackmoneyResultModel {
-    const r = new JsonReader(json, 'EtcBillBackmoneyResultModel')
+    const e = readOptionalEnvelope(json, 'EtcBillBackmoneyResultModel')
     const m = new EtcBillBackmoneyResultModel()
-    m.status = r.bool('status')
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.data = r.text('data')
-    m.datax = r.int('datax')
+    m.status = e.status
+    m.code = e.code
+    m.message = e.message
+    m.data = e.reader.text('data')
+    m.datax = e.reader.int('datax')
     return m
   }
 }
@@ -112,11 +113,11 @@ export class PayBackResultListModel {
   data: PayBackModel[] = []
 
   static fromJson(json: unknown): PayBackResultListModel {
-    const r = new JsonReader(json, 'PayBackResultListModel')
+    const e = readEnvelope(json, 'PayBackResultListModel')
     const m = new PayBackResultListModel()
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
-    m.data = r.listReq('data', PayBackModel.fromJson)
+    m.status = e.status
+    m.message = e.message
+    m.data = e.reader.listReq('data', PayBackModel.fromJson)
     return m
   }
 }
@@ -161,11 +162,10 @@ export class EtcBillChartResultModel {
   data?: EtcBillChartModel
 
   static fromJson(json: unknown): EtcBillChartResultModel {
-    const r = new JsonReader(json, 'EtcBillChartResultModel')
+    const { status, message, data } = readEnvelope(json, 'EtcBillChartResultModel')
     const m = new EtcBillChartResultModel()
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
-    const data = r.any('data')
+    m.status = status
+    m.message = message
     if (data !== undefined && !isJsonObject(data)) throw new RecordError('EtcBillChartResultModel: "data" is not an object')
     m.data = data === undefined ? undefined : EtcBillChartModel.fromJson(data)
     return m
@@ -203,11 +203,11 @@ export class EtcBillChartSumResultModel {
   data?: EtcBillChartSumModel[]
 
   static fromJson(json: unknown): EtcBillChartSumResultModel {
-    const r = new JsonReader(json, 'EtcBillChartSumResultModel')
+    const e = readEnvelope(json, 'EtcBillChartSumResultModel')
     const m = new EtcBillChartSumResultModel()
-    m.data = r.list('data', EtcBillChartSumModel.fromJson)
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
+    m.data = e.reader.list('data', EtcBillChartSumModel.fromJson)
+    m.status = e.status
+    m.message = e.message
     return m
   }
 

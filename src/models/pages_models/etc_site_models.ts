@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** One outlet. */
@@ -45,11 +46,11 @@ export class EtcSellUnitResultListModel {
   data: EtcSellUnitModel[] = []
 
   static fromJson(json: unknown): EtcSellUnitResultListModel {
-    const r = new JsonReader(json, 'EtcSellUnitResultListModel')
+    const e = readEnvelope(json, 'EtcSellUnitResultListModel')
     const m = new EtcSellUnitResultListModel()
-    m.status = r.boolReq('status')
-    m.message = r.text('message')
-    m.data = r.listReq('data', EtcSellUnitModel.fromJson)
+    m.status = e.status
+    m.message = e.message
+    m.data = e.reader.listReq('data', EtcSellUnitModel.fromJson)
     return m
   }
 }

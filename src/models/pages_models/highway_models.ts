@@ -1,3 +1,4 @@
+import { readEnvelope, readOptionalEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 // Stations, fees and toll records of the highway pages. Any JSON number reads as a real (the
@@ -29,12 +30,12 @@ export class HighWayStationListResultModel {
   data?: HighWayStationModel[]
 
   static fromJson(json: unknown): HighWayStationListResultModel {
-    const r = new JsonReader(json, 'HighWayStationListResultModel')
+    const e = readOptionalEnvelope(json, 'HighWayStationListResultModel')
     const m = new HighWayStationListResultModel()
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.status = r.bool('status')
-    m.data = r.list('data', HighWayStationModel.fromJson)
+    m.code = e.code
+    m.message = e.message
+    m.status = e.status
+    m.data = e.reader.list('data', HighWayStationModel.fromJson)
     return m
   }
 
@@ -71,12 +72,12 @@ export class EtcCostResultListModel {
   status?: boolean
 
   static fromJson(json: unknown): EtcCostResultListModel {
-    const r = new JsonReader(json, 'EtcCostResultListModel')
+    const e = readOptionalEnvelope(json, 'EtcCostResultListModel')
     const m = new EtcCostResultListModel()
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.data = r.list('data', EtcCostModel.fromJson)
-    m.status = r.bool('status')
+    m.code = e.code
+    m.message = e.message
+    m.data = e.reader.list('data', EtcCostModel.fromJson)
+    m.status = e.status
     return m
   }
 
@@ -120,12 +121,12 @@ export class HighwayBillResultListModel {
   data?: HighwayChargeDetail[]
 
   static fromJson(json: unknown): HighwayBillResultListModel {
-    const r = new JsonReader(json, 'HighwayBillResultListModel')
+    const e = readEnvelope(json, 'HighwayBillResultListModel')
     const m = new HighwayBillResultListModel()
-    m.status = r.boolReq('status')
-    m.code = r.text('code')
-    m.message = r.text('message')
-    m.data = r.list('data', HighwayChargeDetail.fromJson)
+    m.status = e.status
+    m.code = e.code
+    m.message = e.message
+    m.data = e.reader.list('data', HighwayChargeDetail.fromJson)
     return m
   }
 

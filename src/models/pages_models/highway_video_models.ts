@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, type Json } from '../json_reader'
 
 /** One highway camera. */
@@ -31,12 +32,12 @@ export class HighWayVideoResultListModel {
   status = false
 
   static fromJson(json: unknown): HighWayVideoResultListModel {
-    const r = new JsonReader(json, 'HighWayVideoResultListModel')
+    const e = readEnvelope(json, 'HighWayVideoResultListModel')
     const m = new HighWayVideoResultListModel()
-    m.data = r.list('data', HighWayVideoModel.fromJson)
-    m.datax = r.int('datax')
-    m.message = r.text('message')
-    m.status = r.boolReq('status')
+    m.data = e.reader.list('data', HighWayVideoModel.fromJson)
+    m.datax = e.reader.int('datax')
+    m.message = e.message
+    m.status = e.status
     return m
   }
 

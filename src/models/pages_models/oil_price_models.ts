@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, RecordError, type Json } from '../json_reader'
 
 /** One guide price of "oil.today". */
@@ -35,10 +36,10 @@ export class OilPriceResultListModel {
   data?: OilPriceModel[]
 
   static fromJson(json: unknown): OilPriceResultListModel {
-    const r = new JsonReader(json, 'OilPriceResultListModel')
+    const e = readEnvelope(json, 'OilPriceResultListModel')
     const m = new OilPriceResultListModel()
-    m.status = r.boolReq('status')
-    m.data = r.list('data', OilPriceModel.fromJson)
+    m.status = e.status
+    m.data = e.reader.list('data', OilPriceModel.fromJson)
     return m
   }
 }
@@ -62,11 +63,11 @@ export class OilPriceResultChartModel {
   datax?: number[]
 
   static fromJson(json: unknown): OilPriceResultChartModel {
-    const r = new JsonReader(json, 'OilPriceResultChartModel')
+    const e = readEnvelope(json, 'OilPriceResultChartModel')
     const m = new OilPriceResultChartModel()
-    m.status = r.boolReq('status')
-    m.data = r.textList('data')
-    m.datax = numberList(r, 'datax')
+    m.status = e.status
+    m.data = e.reader.textList('data')
+    m.datax = numberList(e.reader, 'datax')
     return m
   }
 

@@ -1,3 +1,4 @@
+import { readEnvelope } from '../common_models/envelope'
 import { JsonReader, RecordError, isJsonObject, type Json } from '../json_reader'
 
 /** One parking order of "discount.secdisc_info". */
@@ -61,12 +62,12 @@ export class QrCodeResultModel {
   data?: QrCodeModel
 
   static fromJson(json: unknown): QrCodeResultModel {
-    const r = new JsonReader(json, 'QrCodeResultModel')
+    const e = readEnvelope(json, 'QrCodeResultModel')
     const m = new QrCodeResultModel()
-    m.status = r.boolReq('status')
-    m.code = r.textReq('code')
-    m.message = r.text('message')
-    const data = r.any('data')
+    m.status = e.status
+    m.code = e.reader.textReq('code')
+    m.message = e.message
+    const data = e.data
     if (data !== undefined && !isJsonObject(data)) throw new RecordError('QrCodeResultModel: "data" is not an object')
     m.data = data === undefined ? undefined : QrCodeModel.fromJson(data)
     return m
@@ -104,11 +105,11 @@ export class QrcodeCarResultListModel {
   status = false
 
   static fromJson(json: unknown): QrcodeCarResultListModel {
-    const r = new JsonReader(json, 'QrcodeCarResultListModel')
+    const e = readEnvelope(json, 'QrcodeCarResultListModel')
     const m = new QrcodeCarResultListModel()
-    m.data = r.list('data', QrcodeCarModel.fromJson, 'fail')
-    m.message = r.textReq('message')
-    m.status = r.boolReq('status')
+    m.data = e.reader.list('data', QrcodeCarModel.fromJson, 'fail')
+    m.message = e.reader.textReq('message')
+    m.status = e.status
     return m
   }
 }

@@ -103,6 +103,17 @@ describe('car show page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['a refusal with every key goes on with an empty id', { status: false, message: '无', data: [], datax: 0 }, 1],
+    ['a refusal without its keys stops the start', refused('无'), 0],
+  ])('exhibitions: %s', async (_, answer, asked) => {
+    wire.answer('ticket.list_exhibition', answer).always('ticket.ticketList', ok([ticket()]))
+    const c = put(CarShowPageController, create(CarShowPageController))
+    await settle()
+    expect([wire.count('ticket.ticketList'), c.exhibition.id, c.ticketList.length]).toEqual([asked, '', asked])
+    if (asked) expect(wire.last('ticket.ticketList')!.fields).toEqual({ id: '' })
+  })
+
   it('a free ticket: the order body, the success dialog, "去查看" opens my tickets', async () => {
     const c = await started()
     wire.answer('exbitionPayService/ticket/appOrder', ok(null, '成功', '0'))

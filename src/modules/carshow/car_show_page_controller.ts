@@ -77,6 +77,7 @@ export class CarShowPageController {
 
   /** false when the answer did not come or did not read (the start stops there). */
   async getExhibitionListData(): Promise<boolean> {
+    // the list must read whole before its status counts: one without its keys stops the start
     const out = await request(portal('ticket.list_exhibition'), { data: { longitude: '', latitude: '' }, record: ExhibitionListResultModel, envelope: 'none' })
     if (!out.ok) return false
     const first = out.record.status ? out.record.data[0] : undefined
@@ -85,6 +86,7 @@ export class CarShowPageController {
   }
 
   async getTicketListData(): Promise<boolean> {
+    // read whole whatever its status, as the exhibition list
     const out = await request(portal('ticket.ticketList'), { data: { id: this.exhibition.id }, record: TicketListResultModel, envelope: 'none' })
     if (!out.ok) return false
     if (out.record.status) {

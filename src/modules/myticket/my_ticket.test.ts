@@ -7,7 +7,7 @@ import { create, put, remove } from '@/framework/container'
 import { ChectTicketEvent, EventBus } from '@/services/event_bus'
 import { MobPushService } from '@/services/mob_push_service'
 import { SystemService } from '@/services/system_service'
-import { ok, settle, setUp, topDialog, wire } from '@/test_kit'
+import { ok, refused, settle, setUp, topDialog, wire } from '@/test_kit'
 import { MyTicketPageController } from './my_ticket_page_controller'
 
 const row = (id: string) => ({ startTime: '2026-12-01', ticketType: '1', endTime: '2026-12-31', id, ticketTypeName: '全价票', exhibitionName: '车展', isEnd: '0', useStatus: '0' })
@@ -77,6 +77,17 @@ describe('my tickets', () => {
     await new Promise((r) => setTimeout(r, 0))
     await settle()
     expect([beeps, wire.count('ticket.my_ticket'), c.isUsed]).toEqual([0, 1, false])
+  })
+
+  it.each([
+    ['a refusal', refused('无')],
+    ['a status "0" with its rows', { ...answer('b'), status: '0' }],
+    ['an answer without datax', ok([row('b')])],
+  ])('%s leaves the list empty', async (_, again) => {
+    const c = await opened('a')
+    wire.answer('ticket.my_ticket', again)
+    await c.onRefresh()
+    expect(c.ticketList).toEqual([])
   })
 
   it('opening another QR code shows it uncovered', async () => {

@@ -54,10 +54,10 @@ export class MyTicketPageController {
     const out = await request(portal('ticket.my_ticket'), {
       data: { exhibitionId: settings.myTicketExhibitionId, status: this.status, page: String(this.page), rows: String(this.rows) },
       record: MyTicketResultModel,
-      envelope: 'none',
+      envelope: 'converting',
     })
     if (seq !== this.loadSeq) return
-    if (out.ok && out.record.status) this.ticketList = [...this.ticketList, ...out.record.data]
+    if (out.ok) this.ticketList = [...this.ticketList, ...out.record.data]
   }
 
   /** The pull (and the first show): from page 1. */

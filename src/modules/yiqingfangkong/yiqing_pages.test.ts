@@ -70,6 +70,23 @@ describe('epidemic news', () => {
     if (asks) expect([c.locationIdStr, c.prionveNameStr, c.cityNameStr, wire.last('epidemic.getArea')!.fields.areaCode]).toEqual(['330100', '浙江省', '杭州市', '330000'])
   })
 
+  it('a refusal, with its data or without, changes nothing and goes to the console; a status "1" counts as true', async () => {
+    place('110101', '北京市')
+    const c = news()
+    await settle()
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    wire.answer('epidemic.policy', { status: '0', message: '无' }).answer('epidemic.telephone', refused('无')).answer('epidemic.getArea', { status: false, message: '无', datax: 'x' })
+    c.onCity('330100')
+    c.handelSelectItem([JSON.stringify({ code: '330000', name: '浙江省' })])
+    await settle()
+    expect([c.policyInfo.lowDesc, c.phoneList, c.cityList.map((a) => a.name), info.mock.calls.length]).toEqual(['政策', [], ['杭州市', '宁波市'], 3])
+    wire.answer('epidemic.policy', { status: '1', message: '', data: { lowDesc: '新政策' } })
+    c.onCity('330200')
+    await settle()
+    expect(c.policyInfo.lowDesc).toBe('新政策')
+    info.mockRestore()
+  })
+
   it.each([
     ['a map', { status: true, message: '', data: { data: MAP } }, MAP],
     ['a refusal', { status: false, message: '' }, null],
@@ -113,6 +130,20 @@ describe('checkpoints', () => {
     c.handelSelectItem([JSON.stringify({ name: 'a', total: '', deathNum: '', cureNum: '', value: '' })])
     await settle()
     expect([wire.sent, c.ceLveList]).toEqual([[], []])
+  })
+
+  it('a refused checkpoint answer keeps the list', async () => {
+    place('110101', '北京市')
+    wire.always('epidemic.policy', policy()).always('epidemic.telephone', phones).always('epidemic.getArea', areas('北京市'))
+    put(YiQingKuaiXunController, create(YiQingKuaiXunController))
+    const row = { name: '检查站', address: '地址', province: '', city: '', phone: '', city_id: '' }
+    wire.answer('epidemic.control_policy', ok({ data: [row] }), refused('无'))
+    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    await settle()
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    await c.getYiQIngCeLveByLocationId('110100')
+    expect([c.ceLveList.map((p) => p.name), info.mock.calls.length]).toEqual([['检查站'], 1])
+    info.mockRestore()
   })
 
   it('copies the news page, sends level 2 on "h5Init", reads data null as empty', async () => {

@@ -65,6 +65,7 @@ describe('BillReportIndexPageController', () => {
 
   it.each([
     ['status false: an empty chart', refused('x'), null, false],
+    ['status false with a data of another shape: an empty chart', { status: false, data: [] }, null, false],
     ['fewer times than fees: the empty state', series([1, 2], ['a']), null, true],
     ['an integer item is a real too', series([1, 2.5], ['a', 'b']), { fee: [1, 2.5], time: ['a', 'b'] }, false],
     ['a text fee: the empty state', ok({ fee: ['1'], time: ['a'] }), null, true],

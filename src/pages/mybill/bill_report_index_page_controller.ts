@@ -101,9 +101,10 @@ export class BillReportIndexPageController {
   async requestListData(): Promise<boolean> {
     const asked = ++this.chartAsked
     this.isLoading = true
-    const answer = await request(portal('order.report'), { data: this.fields(), record: EtcBillChartResultModel, envelope: 'none' })
+    const answer = await request(portal('order.report'), { data: this.fields(), record: EtcBillChartResultModel })
     if (asked !== this.chartAsked) return false
-    const series = answer.ok ? seriesOf(answer.record) : undefined
+    // a refusal draws the chart without a series
+    const series = answer.ok ? seriesOf(answer.record) : answer.kind === 'refused' ? null : undefined
     this.isLoading = false
     if (series === undefined) {
       // a failed load ends in the empty chart area instead of a lasting loading view
@@ -159,9 +160,8 @@ export class BillReportIndexPageController {
   }
 }
 
-/** The series of an answer; null for "status" false; undefined when it cannot be read. */
-function seriesOf(record: EtcBillChartResultModel): ReportSeries | null | undefined {
-  if (!record.status) return null
+/** The series of an accepted answer; undefined when it cannot be read. */
+function seriesOf(record: EtcBillChartResultModel): ReportSeries | undefined {
   const data = record.data
   if (!data || data.time.length < data.fee.length) return undefined
   return { fee: [...data.fee], time: data.time.slice(0, data.fee.length) }

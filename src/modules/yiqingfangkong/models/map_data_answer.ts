@@ -1,3 +1,4 @@
+import { readEnvelope } from '@/models/common_models/envelope'
 import { RecordError, isJsonObject, type Json } from '@/models/json_reader'
 
 /**
@@ -11,9 +12,8 @@ export class MapDataAnswer {
   ) {}
 
   static fromJson(json: unknown): MapDataAnswer {
-    if (!isJsonObject(json) || typeof json.status !== 'boolean') throw new RecordError('MapDataAnswer: "status" is not a truth value')
-    if (!json.status) return new MapDataAnswer(false, null)
-    const outer = json.data
+    const { status, data: outer } = readEnvelope(json, 'MapDataAnswer')
+    if (!status) return new MapDataAnswer(false, null)
     if (!isJsonObject(outer)) throw new RecordError('MapDataAnswer: "data" is not an object')
     const inner = outer.data
     if (inner === undefined || inner === null) return new MapDataAnswer(true, null)

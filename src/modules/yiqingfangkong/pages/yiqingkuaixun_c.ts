@@ -23,8 +23,10 @@ export function decodeRegion(args: unknown[]): Json | null {
 
 /** Loads the map object of `epidemic.control_sina`: undefined when the load failed. */
 export async function loadMapData(): Promise<MapDataAnswer | undefined> {
-  const out = await request(portal('epidemic.control_sina'), { record: MapDataAnswer, envelope: 'none' })
-  return out.ok ? out.record : undefined
+  const out = await request(portal('epidemic.control_sina'), { record: MapDataAnswer })
+  if (out.ok) return out.record
+  // a refusal is an answer without a map
+  return out.kind === 'refused' ? new MapDataAnswer(false, null) : undefined
 }
 
 /** "防疫快讯": the epidemic map, the policy of a city, its hotlines. */
@@ -59,23 +61,21 @@ export class YiQingKuaiXunController {
   }
 
   async getYiQIngZhengCeByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.policy'), { data: { locationId }, record: YiQingFangKongZhengCeResultModel, envelope: 'none' })
-    if (!out.ok) return
-    if (out.record.status) this.policyInfo = out.record.data
-    else console.info('epidemic.policy refused', out.record.message)
+    const out = await request(portal('epidemic.policy'), { data: { locationId }, record: YiQingFangKongZhengCeResultModel, envelope: 'converting' })
+    if (out.kind === 'refused') return void console.info('epidemic.policy refused', out.message)
+    if (out.ok) this.policyInfo = out.record.data
   }
 
   async getYiQIngPhoneByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.telephone'), { data: { locationId }, record: YiQingFangKongPhoneResultModel, envelope: 'none' })
-    if (!out.ok) return
-    if (out.record.status) this.phoneList = out.record.data
-    else console.info('epidemic.telephone refused', out.record.message)
+    const out = await request(portal('epidemic.telephone'), { data: { locationId }, record: YiQingFangKongPhoneResultModel, envelope: 'converting' })
+    if (out.kind === 'refused') return void console.info('epidemic.telephone refused', out.message)
+    if (out.ok) this.phoneList = out.record.data
   }
 
   async getYiQIngCityByLocationId(areaCode: string): Promise<void> {
-    const out = await request(portal('epidemic.getArea'), { data: { areaCode, rank: '2' }, record: YiQingFangKongCityResultModel, envelope: 'none' })
+    const out = await request(portal('epidemic.getArea'), { data: { areaCode, rank: '2' }, record: YiQingFangKongCityResultModel, envelope: 'converting' })
+    if (out.kind === 'refused') return void console.info('epidemic.getArea refused', out.message)
     if (!out.ok) return
-    if (!out.record.status) return void console.info('epidemic.getArea refused', out.record.message)
     this.cityList = out.record.datax
     const first = this.cityList[0]
     if (first) this.cityNameStr = first.name

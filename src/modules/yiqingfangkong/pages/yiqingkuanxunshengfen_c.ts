@@ -27,9 +27,9 @@ export class YiqingkuanxunshengfenController {
   }
 
   async getYiQIngCeLveByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.control_policy'), { data: { locationId }, record: YiQingFangKongCeLveResultModel, envelope: 'none' })
+    const out = await request(portal('epidemic.control_policy'), { data: { locationId }, record: YiQingFangKongCeLveResultModel, envelope: 'converting' })
+    if (out.kind === 'refused') return void console.info('epidemic.control_policy refused', out.message)
     if (!out.ok) return
-    if (!out.record.status) return void console.info('epidemic.control_policy refused', out.record.message)
     this.ceLveList = out.record.data?.data ?? []
   }
 
