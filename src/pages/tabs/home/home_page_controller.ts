@@ -40,29 +40,29 @@ export interface HomeTile {
 }
 
 function travelTiles(c: HomePageController): HomeTile[] {
-  const open = (args: MenuItemArgs) => c.openMenuItem(args)
+  const guarded = (args: MenuItemArgs) => c.openMenuItem(args)
   return [
-    { title: '车展购票', image: '车主服务.png', routePath: '/CarShowPage', checkLogin: true, callback: open },
-    { title: '发票开具', image: '发票开具.png', routePath: '/myinvoice', checkLogin: true, checkBindCar: true, callback: open },
-    { title: '我的发票', image: '我的发票.png', routePath: '/makeoutInvoice', checkLogin: true, checkBindCar: true, callback: open },
-    { title: '油价走势', image: '油价走势.png', routePath: '/oilPriceTrend', callback: open },
+    { title: '车展购票', image: '车主服务.png', routePath: '/CarShowPage', checkLogin: true, callback: guarded },
+    { title: '发票开具', image: '发票开具.png', routePath: '/myinvoice', checkLogin: true, checkBindCar: true, callback: guarded },
+    { title: '我的发票', image: '我的发票.png', routePath: '/makeoutInvoice', checkLogin: true, checkBindCar: true, callback: guarded },
+    { title: '油价走势', image: '油价走势.png', routePath: '/oilPriceTrend', callback: guarded },
     { title: 'ETC签约', image: 'ETC签约.png', routePath: '/etcsignStepOne', checkLogin: true, callback: (args) => c.openEtcSign(args) },
     { title: '停车享优惠', image: '停车享优惠.png', callback2: () => void c.otherAppService.openYunPayApp() },
-    { title: '补缴欠款', image: '补缴欠款.png', routePath: '/payback', checkLogin: true, checkBindCar: true, callback: open },
+    { title: '补缴欠款', image: '补缴欠款.png', routePath: '/payback', checkLogin: true, checkBindCar: true, callback: guarded },
     { title: '码上优惠', image: '码上优惠.png', callback2: () => void c.scan() },
-    { title: '机场服务', image: 'airport_services.png', routePath: '/airportServicesMenu', callback: open },
+    { title: '机场服务', image: 'airport_services.png', routePath: '/airportServicesMenu', callback: guarded },
   ]
 }
 
 function highwayTiles(c: HomePageController): HomeTile[] {
-  const open = (args: MenuItemArgs) => c.openMenuItem(args)
+  const guarded = (args: MenuItemArgs) => c.openMenuItem(args)
   return [
-    { title: '发行网点', image: '发行网点.png', routePath: '/distributeNetwork', callback: open },
-    { title: '收费标准', image: '收费标准.png', routePath: '/feeStandard', callback: open },
+    { title: '发行网点', image: '发行网点.png', routePath: '/distributeNetwork', callback: guarded },
+    { title: '收费标准', image: '收费标准.png', routePath: '/feeStandard', callback: guarded },
     { title: '车辆救援', image: '车辆救援.png', callback2: () => c.systemService.openCallPhoneDialog('12328', '车辆救援电话') },
-    { title: '路费计算', image: '路费计算.png', routePath: '/highWayCount', callback: open },
+    { title: '路费计算', image: '路费计算.png', routePath: '/highWayCount', callback: guarded },
     { title: '高速发票', image: '高速发票.png', callback2: () => void c.otherAppService.openPiaogen() },
-    { title: 'ETC申请', image: '路费计算.png', routePath: '/transactPage', checkLogin: false, checkBindCar: false, callback: open },
+    { title: 'ETC申请', image: '路费计算.png', routePath: '/transactPage', checkLogin: false, checkBindCar: false, callback: guarded },
   ]
 }
 
