@@ -124,4 +124,25 @@ export default defineConfig(
     },
     rules: { 'records/envelope-reads': 'error' },
   },
+
+  // Phone plugins (@capacitor/*) only in src/platform/, imported or loaded later.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'phone plugins go through a layer of src/platform/.' }] }],
+      'no-restricted-syntax': ['error', { selector: "ImportExpression[source.value=/^@capacitor\\//]", message: 'phone plugins go through a layer of src/platform/.' }],
+    },
+  },
+
+  // Views take data and taps through their page's controller: services and the HTTP client as types only.
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/services/*', '@/utils/http/*'], allowTypeImports: true, message: "a view reaches services and the backend through its page's controller." }] },
+      ],
+    },
+  },
 )

@@ -55,13 +55,23 @@ export function onAppResumed(callback: () => void): void {
   })
 }
 
-/** Portrait-up only. Browsers without the orientation lock ignore it. */
-export async function lockPortrait(): Promise<void> {
+export type ScreenLock = 'portrait-primary' | 'portrait' | 'landscape'
+
+/**
+ * Turns and holds the screen (the plugin on a phone, the Screen Orientation API in a browser).
+ * Browsers without the orientation lock ignore it.
+ */
+export async function lockOrientation(orientation: ScreenLock): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+    await ScreenOrientation.lock({ orientation })
   } catch {
     // desktop browsers cannot lock the orientation
   }
+}
+
+/** Portrait-up only. */
+export function lockPortrait(): Promise<void> {
+  return lockOrientation('portrait-primary')
 }
 
 /** Web-content debugging of embedded web views (Android): set in the native project's build. */

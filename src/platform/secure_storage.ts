@@ -1,5 +1,6 @@
 // Secrets at rest: AES-GCM with a non-extractable key kept in IndexedDB, so the stored
 // text is unreadable without this origin's key. Values are kept under their own key names.
+import { base64ToBytes, bytesToBase64 } from './base64'
 
 const DB = 'zorvi-secure'
 const STORE = 'keys'
@@ -43,16 +44,6 @@ function key(): Promise<CryptoKey> {
   return keyPromise
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return btoa(s)
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-}
-
 export const secureStorage = {
   storageKey(name: string): string {
     return PREFIX + name
@@ -60,16 +51,16 @@ export const secureStorage = {
   async encrypt(value: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12))
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value))
-    return toBase64(iv) + '.' + toBase64(new Uint8Array(data))
+    return bytesToBase64(iv) + '.' + bytesToBase64(new Uint8Array(data))
   },
   /** null when the text does not decrypt (another origin's key, a damaged value). */
   async decrypt(stored: string): Promise<string | null> {
     try {
       const [iv, data] = stored.split('.')
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv) as BufferSource },
+        { name: 'AES-GCM', iv: base64ToBytes(iv) as BufferSource },
         await key(),
-        fromBase64(data) as BufferSource,
+        base64ToBytes(data) as BufferSource,
       )
       return new TextDecoder().decode(plain)
     } catch {

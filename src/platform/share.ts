@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { isNative } from './app_shell'
+import { base64ToBytes, bytesToBase64 } from './base64'
 
 // Documents files and the system share sheet. On a phone through @capacitor/filesystem and
 // @capacitor/share; the browser has no share sheet, so a stand-in records each share at the
@@ -29,23 +30,10 @@ export function mimeTypeOf(name: string): string {
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream'
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
-
 /** Writes bytes to a file of the documents directory (created or replaced); gives its full path. */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<SharedFile> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem')
-  const { uri } = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Documents, recursive: true })
+  const { uri } = await Filesystem.writeFile({ path: name, data: bytesToBase64(bytes), directory: Directory.Documents, recursive: true })
   return { path: uri, name, mimeType: mimeTypeOf(name) }
 }
 
@@ -61,7 +49,7 @@ async function standInShare(text: string, files: SharedFile[]): Promise<void> {
   const described = await Promise.all(
     files.map(async (f) => {
       const read = await Filesystem.readFile({ path: f.name, directory: Directory.Documents })
-      const bytes = typeof read.data === 'string' ? fromBase64(read.data) : new Uint8Array(await read.data.arrayBuffer())
+      const bytes = typeof read.data === 'string' ? base64ToBytes(read.data) : new Uint8Array(await read.data.arrayBuffer())
       return { name: f.name, type: f.mimeType, size: bytes.length, ...pngSize(bytes) }
     }),
   )

@@ -1,2 +1,11 @@
-/** The about page has no state of its own. */
-export class AboutUsPageController {}
+import { find } from '@/framework/container'
+import { VersionService } from '@/services/version_service'
+
+/** The about page: the version shown under the name. */
+export class AboutUsPageController {
+  versionService: VersionService = find(VersionService)
+
+  get version(): string {
+    return this.versionService.localVersion.toString()
+  }
+}

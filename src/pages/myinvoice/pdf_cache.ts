@@ -1,9 +1,9 @@
-// The download cache of invoice PDFs: files in the app's cache folder (Capacitor Filesystem;
-// web: IndexedDB) and their index in a small SQLite database kept beside them. Loaded only
-// with the preview page.
-import { Directory, Filesystem } from '@capacitor/filesystem'
+// The download cache of invoice PDFs: files in the app's cache folder (the platform's file
+// cache) and their index in a small SQLite database kept beside them. Loaded only with the
+// preview page.
 import initSqlJs, { type Database } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
+import { cacheFiles } from '@/platform/file_cache'
 
 const FOLDER = 'invoice_pdf'
 const DB_FILE = `${FOLDER}/index.sqlite`
@@ -12,36 +12,10 @@ export const MAX_ENTRIES = 20
 
 let opened: Promise<Database> | null = null
 
-function toBase64(bytes: Uint8Array): string {
-  let text = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text)
-  const out = new Uint8Array(raw.length)
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i)
-  return out
-}
-
-async function readBytes(path: string): Promise<Uint8Array | null> {
-  try {
-    const file = await Filesystem.readFile({ path, directory: Directory.Cache })
-    return typeof file.data === 'string' ? fromBase64(file.data) : new Uint8Array(await file.data.arrayBuffer())
-  } catch {
-    return null
-  }
-}
-
-async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-  await Filesystem.writeFile({ path, directory: Directory.Cache, data: toBase64(bytes), recursive: true })
-}
-
 async function database(): Promise<Database> {
   opened ??= (async () => {
     const SQL = await initSqlJs({ locateFile: () => wasmUrl })
-    const saved = await readBytes(DB_FILE)
+    const saved = await cacheFiles.read(DB_FILE)
     const db = saved ? new SQL.Database(saved) : new SQL.Database()
     db.run(
       'CREATE TABLE IF NOT EXISTS cache_object (key TEXT PRIMARY KEY, relative_path TEXT NOT NULL, etag TEXT, valid_till INTEGER NOT NULL, touched INTEGER NOT NULL, length INTEGER NOT NULL)',
@@ -55,7 +29,7 @@ async function database(): Promise<Database> {
 }
 
 async function saveDatabase(db: Database): Promise<void> {
-  await writeBytes(DB_FILE, db.export())
+  await cacheFiles.write(DB_FILE, db.export())
 }
 
 /** The cache key of an address: its SHA-256 in hex (never the address itself as a file name). */
@@ -91,7 +65,7 @@ async function dropOldest(db: Database): Promise<void> {
   const res = db.exec('SELECT key, relative_path FROM cache_object ORDER BY touched DESC LIMIT -1 OFFSET ?', [MAX_ENTRIES])
   for (const [key, path] of res[0]?.values ?? []) {
     db.run('DELETE FROM cache_object WHERE key = ?', [key as string])
-    await Filesystem.deleteFile({ path: String(path), directory: Directory.Cache }).catch(() => undefined)
+    await cacheFiles.remove(String(path)).catch(() => undefined)
   }
 }
 
@@ -104,7 +78,7 @@ export async function cachedPdf(url: string, now = Date.now()): Promise<Uint8Arr
   const key = await cacheKey(url)
   const row = rowOf(db, key)
   if (row && row.valid_till > now) {
-    const bytes = await readBytes(row.relative_path)
+    const bytes = await cacheFiles.read(row.relative_path)
     if (bytes) {
       db.run('UPDATE cache_object SET touched = ? WHERE key = ?', [now, key])
       await saveDatabase(db)
@@ -116,7 +90,7 @@ export async function cachedPdf(url: string, now = Date.now()): Promise<Uint8Arr
   const res = await fetch(url, { credentials: 'omit', headers, cache: 'no-store' })
   const validTill = now + maxAgeOf(res.headers.get('cache-control')) * 1000
   if (res.status === 304 && row) {
-    const bytes = await readBytes(row.relative_path)
+    const bytes = await cacheFiles.read(row.relative_path)
     if (bytes) {
       db.run('UPDATE cache_object SET valid_till = ?, touched = ? WHERE key = ?', [validTill, now, key])
       await saveDatabase(db)
@@ -126,7 +100,7 @@ export async function cachedPdf(url: string, now = Date.now()): Promise<Uint8Arr
   if (!res.ok) throw new Error(`PDF download failed: HTTP ${res.status}`)
   const bytes = new Uint8Array(await res.arrayBuffer())
   const path = `${FOLDER}/${key}.pdf`
-  await writeBytes(path, bytes)
+  await cacheFiles.write(path, bytes)
   db.run('INSERT OR REPLACE INTO cache_object (key, relative_path, etag, valid_till, touched, length) VALUES (?, ?, ?, ?, ?, ?)', [
     key,
     path,

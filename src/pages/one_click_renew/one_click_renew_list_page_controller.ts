@@ -1,4 +1,8 @@
+import { find } from '@/framework/container'
+import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { OneClickRenewModel, OneClickRenewResultListModel } from '@/models/pages_models/one_click_renew_models'
+import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 
 /** The stamp picture of each request status. */
@@ -25,4 +29,11 @@ export class OneClickRenewListPageController {
     this.loading = false
     if (outcome.ok) this.requests = outcome.record.data
   }
+
+  /** "新增申请": without a verified vehicle the form has nothing to ask for, so the vehicle sheet instead. */
+  readonly addRequest = singleFlight(async function (this: OneClickRenewListPageController): Promise<void> {
+    const userService = find(UserService)
+    if (userService.bindCarPickerList.length === 0) return userService.openUnBindDialog()
+    await open('/oneClickRenewAdd')
+  })
 }

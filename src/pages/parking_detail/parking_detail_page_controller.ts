@@ -1,12 +1,28 @@
+import { find, findOrNull } from '@/framework/container'
 import { ParkingDetailModel } from '@/models/pages_models/parking_models'
+import { SystemService } from '@/services/system_service'
+import { ParkingPageController, handOverToNavigation } from '@/pages/tabs/parking/parking_page_controller'
 
 /** The car park shown on "/parkingDetail". */
 export class ParkingDetailPageController {
   parkingDetail?: ParkingDetailModel
+  systemService: SystemService = find(SystemService)
 
   /** The route argument, when it is a car-park detail. */
   setArgs(args: unknown): void {
     if (args instanceof ParkingDetailModel) this.parkingDetail = args
+  }
+
+  /** Through the parking tab's selected car park; opened from elsewhere, this car park itself. */
+  linkToMap(): void {
+    const tab = findOrNull(ParkingPageController)
+    if (tab) void tab.linkToMap(tab.selectedPark)
+    else if (this.parkingDetail) void handOverToNavigation(this.parkingDetail)
+  }
+
+  /** The phone sheet with the car park's number. */
+  openCallPhoneDialog(): void {
+    if (this.parkingDetail) this.systemService.openCallPhoneDialog(this.parkingDetail.mobile, '联系电话')
   }
 
   onClose(): void {}

@@ -5,6 +5,7 @@ import { IdCardCopyResultModel } from '@/models/service_models/baidu_idcardcopy_
 import { CarCardResultModel } from '@/models/service_models/baidu_carcard_model'
 import { CarCardCopyResultModel } from '@/models/service_models/baidu_carcardcopy_model'
 import { BankCardResultModel } from '@/models/service_models/baidu_bankcard_model'
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64'
 import { imagePicker, type PictureSource } from '@/platform/camera'
 import { permissions } from '@/platform/permissions'
 import { type FieldMap } from '@/utils/http/http'
@@ -24,20 +25,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
 
-/** Standard Base64 with padding, no line breaks, no data-URL prefix. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  const chunk = 0x8000
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
-  return btoa(binary)
-}
-
-export function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64)
-  const out = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
-  return out
-}
+export { base64ToBytes, bytesToBase64 }
 
 /** The picture format by its first bytes: [extension, content type]; PNG when unknown. */
 export function imageKind(bytes: Uint8Array): [string, string] {

@@ -1,5 +1,8 @@
+import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
+import { SystemService } from '@/services/system_service'
+import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
 import { SecondhandCarItemData, SecondhandCarItemModel } from '../models/secondhand_car_item_model'
@@ -80,6 +83,18 @@ export class SecondhandCarItemPageC {
     const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })
     if (out.ok) toast('留言成功，稍后客服与您去得联系')
     else if (out.kind === 'refused') toast('留言失败，请稍后重试')
+  }
+
+  /** "在线咨询": the WeChat customer-service chat. */
+  contactService(): void {
+    void findOrNull(WeiXinService)?.contactService()
+  }
+
+  /** "打电话": the dialer with the seller's number. */
+  callPhone(): void {
+    findOrNull(SystemService)
+      ?.callPhone(this.itemData.tel)
+      .catch(() => undefined)
   }
 
   /** Opens the photo viewer at a photo (from 0). */

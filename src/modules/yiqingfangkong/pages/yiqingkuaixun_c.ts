@@ -7,6 +7,7 @@ import { YiQingFangKongPhoneResultModel, type YiQingFangKongPhoneModel } from '@
 import { YiQingFangKongZhengCeModel, YiQingFangKongZhengCeResultModel } from '@/models/pages_models/yiqing/yiqingfangkongzhengce_model'
 import type { WebViewController } from '@/platform/web_view'
 import { MapService } from '@/services/map_service'
+import { SystemService } from '@/services/system_service'
 import { portal, request } from '@/utils/http/request'
 import { MapDataAnswer, type MapMessage } from '../models/map_data_answer'
 
@@ -116,5 +117,12 @@ export class YiQingKuaiXunController {
     this.locationIdStr = code
     void this.getYiQIngZhengCeByLocationId(code)
     void this.getYiQIngPhoneByLocationId(code)
+  }
+
+  /** A hotline: the dialer, where the system can open one. */
+  callPhone(phone: string): void {
+    find(SystemService)
+      .callPhone(phone)
+      .catch((e) => console.warn('not dialled', e))
   }
 }

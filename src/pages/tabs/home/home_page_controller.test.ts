@@ -17,7 +17,7 @@ vi.mock('@/platform/permissions', () => ({
 const bubble = vi.hoisted(() => ({ shown: [] as Array<() => void> }))
 vi.mock('./location_bubble', () => ({ showLocationBubble: (_el: HTMLElement, onTap: () => void) => bubble.shown.push(onTap) }))
 
-import { down, loading, nav, ok, refused, setUp, toasts, wire } from '@/test_kit'
+import { down, loading, nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
 import { put } from '@/framework/container'
 import { MapService } from '@/services/map_service'
 import { MobPushService } from '@/services/mob_push_service'
@@ -26,7 +26,7 @@ import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
-import { HomePageController, REFRESH_HINT_DELAY } from './home_page_controller'
+import { HomePageController, REFRESH_HINT_DELAY, type HomeTile } from './home_page_controller'
 
 const log: string[] = []
 const guard: Array<[boolean, boolean, string | undefined]> = []
@@ -46,7 +46,14 @@ const fakes = {
     requestNotificationPermission: async () => (log.push('askNotification'), notificationAnswer),
   },
   version: { initUpdate: async () => void log.push('initUpdate') },
-  system: { getSwpierPicList: async () => void log.push('banners') },
+  system: {
+    getSwpierPicList: async () => void log.push('banners'),
+    openCallPhoneDialog: (phone: string, title: string) => void log.push(`phone ${phone} ${title}`),
+  },
+  other: {
+    openYunPayApp: async () => void log.push('yunPay'),
+    openPiaogen: async () => void log.push('piaogen'),
+  },
   user: {
     routePath: '/somewhere',
     isLogin: true,
@@ -63,7 +70,7 @@ function controller(): HomePageController {
   put(SystemService, fakes.system as unknown as SystemService)
   put(UserService, fakes.user as unknown as UserService)
   put(WeiXinService, {} as WeiXinService)
-  put(OtherAppService, {} as OtherAppService)
+  put(OtherAppService, fakes.other as unknown as OtherAppService)
   const c = put(HomePageController, new HomePageController())
   c.setHeader(document.createElement('div'))
   return c
@@ -228,5 +235,46 @@ describe('HomePageController', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(device.settings).toBe(1)
     expect(guard).toHaveLength(1)
+  })
+
+  // a tap as the tile gives it: callback with its values, else callback2
+  async function tapEach(tiles: HomeTile[]): Promise<Array<[string, unknown]>> {
+    const out: Array<[string, unknown]> = []
+    for (const t of tiles) {
+      guard.length = 0
+      log.length = 0
+      if (t.callback) t.callback({ routePath: t.routePath, openDialog: false, checkBindCar: t.checkBindCar ?? false, checkLogin: t.checkLogin ?? false })
+      else t.callback2?.()
+      await settle()
+      out.push([t.title, guard.length ? guard[0] : log[0]])
+    }
+    return out
+  }
+
+  it('"出行服务": each tile goes through the guard with its own requirements or runs its action', async () => {
+    const c = controller()
+    expect(await tapEach(c.travelTiles)).toEqual([
+      ['车展购票', [false, true, '/CarShowPage']],
+      ['发票开具', [true, true, '/myinvoice']],
+      ['我的发票', [true, true, '/makeoutInvoice']],
+      ['油价走势', [false, false, '/oilPriceTrend']],
+      ['ETC签约', [false, true, '/etcsignStepOne']],
+      ['停车享优惠', 'yunPay'],
+      ['补缴欠款', [true, true, '/payback']],
+      ['码上优惠', [false, true, '/qrcode']],
+      ['机场服务', [false, false, '/airportServicesMenu']],
+    ])
+  })
+
+  it('"高速服务": routes open without requirements; rescue dials 12328, the invoice tile opens the mini program', async () => {
+    const c = controller()
+    expect(await tapEach(c.highwayTiles)).toEqual([
+      ['发行网点', [false, false, '/distributeNetwork']],
+      ['收费标准', [false, false, '/feeStandard']],
+      ['车辆救援', 'phone 12328 车辆救援电话'],
+      ['路费计算', [false, false, '/highWayCount']],
+      ['高速发票', 'piaogen'],
+      ['ETC申请', [false, false, '/transactPage']],
+    ])
   })
 })

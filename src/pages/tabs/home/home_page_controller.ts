@@ -4,6 +4,7 @@ import { currentRoute, open } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
 import { NewsDetailModel, NewsDetailResultModel, type NewsModel } from '@/models/main_models/news_models'
+import type { WeatherInfoModel } from '@/models/service_models/weather_info_model'
 import { MapService } from '@/services/map_service'
 import { MobPushService } from '@/services/mob_push_service'
 import { OtherAppService } from '@/services/other_app_service'
@@ -11,8 +12,10 @@ import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
+import { settings } from '@/config/settings'
 import { request } from '@/utils/http/request'
 import { permissions } from '@/platform/permissions'
+import { assetUrl } from '@/widgets/asset_url'
 import { showLocationBubble } from './location_bubble'
 
 export interface MenuItemArgs {
@@ -22,6 +25,45 @@ export interface MenuItemArgs {
   routePath?: string
   phoneTitle?: string
   phoneNumber?: string
+}
+
+/** A tile of the home grids: MenuItem1 ("出行服务") or MenuItem2 ("高速服务"). */
+export interface HomeTile {
+  title: string
+  /** its picture under assets/images/home/ */
+  image: string
+  routePath?: string
+  checkLogin?: boolean
+  checkBindCar?: boolean
+  callback?: (args: MenuItemArgs) => void
+  callback2?: () => void
+}
+
+function travelTiles(c: HomePageController): HomeTile[] {
+  const guarded = (args: MenuItemArgs) => c.openMenuItem(args)
+  return [
+    { title: '车展购票', image: '车主服务.png', routePath: '/CarShowPage', checkLogin: true, callback: guarded },
+    { title: '发票开具', image: '发票开具.png', routePath: '/myinvoice', checkLogin: true, checkBindCar: true, callback: guarded },
+    { title: '我的发票', image: '我的发票.png', routePath: '/makeoutInvoice', checkLogin: true, checkBindCar: true, callback: guarded },
+    { title: '油价走势', image: '油价走势.png', routePath: '/oilPriceTrend', callback: guarded },
+    { title: 'ETC签约', image: 'ETC签约.png', routePath: '/etcsignStepOne', checkLogin: true, callback: (args) => c.openEtcSign(args) },
+    { title: '停车享优惠', image: '停车享优惠.png', callback2: () => void c.otherAppService.openYunPayApp() },
+    { title: '补缴欠款', image: '补缴欠款.png', routePath: '/payback', checkLogin: true, checkBindCar: true, callback: guarded },
+    { title: '码上优惠', image: '码上优惠.png', callback2: () => void c.scan() },
+    { title: '机场服务', image: 'airport_services.png', routePath: '/airportServicesMenu', callback: guarded },
+  ]
+}
+
+function highwayTiles(c: HomePageController): HomeTile[] {
+  const guarded = (args: MenuItemArgs) => c.openMenuItem(args)
+  return [
+    { title: '发行网点', image: '发行网点.png', routePath: '/distributeNetwork', callback: guarded },
+    { title: '收费标准', image: '收费标准.png', routePath: '/feeStandard', callback: guarded },
+    { title: '车辆救援', image: '车辆救援.png', callback2: () => c.systemService.openCallPhoneDialog('12328', '车辆救援电话') },
+    { title: '路费计算', image: '路费计算.png', routePath: '/highWayCount', callback: guarded },
+    { title: '高速发票', image: '高速发票.png', callback2: () => void c.otherAppService.openPiaogen() },
+    { title: 'ETC申请', image: '路费计算.png', routePath: '/transactPage', checkLogin: false, checkBindCar: false, callback: guarded },
+  ]
 }
 
 /** Delay of the location hint after a pull-to-refresh. */
@@ -43,6 +85,10 @@ export class HomePageController {
   /** raised to rebuild the banner carousel ("updateSwiper") */
   swiperVersion = 0
   refreshing = false
+  /** the grid "出行服务" */
+  travelTiles: HomeTile[] = []
+  /** the grid "高速服务" */
+  highwayTiles: HomeTile[] = []
 
   onInit(): void {
     this.userService = find(UserService)
@@ -52,6 +98,33 @@ export class HomePageController {
     this.mobPushService = find(MobPushService)
     this.versionService = find(VersionService)
     this.otherAppService = find(OtherAppService)
+    this.travelTiles = travelTiles(this)
+    this.highwayTiles = highwayTiles(this)
+  }
+
+  /** the header's district */
+  get district(): string {
+    return this.mapService.locationResult.district ?? ''
+  }
+
+  get weather(): WeatherInfoModel {
+    return this.mapService.weatherInfo
+  }
+
+  /** today's weather picture from the site; the sunny one while there is none */
+  get weatherIcon(): string {
+    const img = this.mapService.weatherInfo.weatherimg
+    if (!img) return assetUrl('assets/images/home/晴天.png')
+    return settings.siteRoot + img.slice(1)
+  }
+
+  get banners(): NewsModel[] {
+    return this.systemService.swiperPicList
+  }
+
+  /** the epidemic card is left out while the app is in review */
+  get showYiqing(): boolean {
+    return !this.versionService.inReview
   }
 
   setHeader(el: HTMLElement | null): void {

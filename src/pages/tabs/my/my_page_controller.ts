@@ -3,11 +3,35 @@ import { open, type RouteName } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
 import { closeLoading, showLoading, toast } from '@/framework/toast'
 import { isAndroid, isIOS } from '@/platform/app_shell'
+import type { UserInfoModel } from '@/models/service_models/user_info_model'
 import { UserService } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
+import { YiqingService } from '@/services/yiqing_service'
 
-/** The "my" tab's row actions; it holds no state of its own. */
+/** The "my" tab's row actions; it shows the services' state and holds none of its own. */
 export class MyPageController {
+  get isLogin(): boolean {
+    return find(UserService).isLogin
+  }
+
+  get userInfo(): UserInfoModel {
+    return find(UserService).userInfo
+  }
+
+  /** "健康打卡" is offered while the epidemic pages are on */
+  get showYiqing(): boolean {
+    return find(YiqingService).showYiqing
+  }
+
+  get hasNewVersion(): boolean {
+    return find(VersionService).hasNewVersion
+  }
+
+  /** the app's own version, as "关于" shows it */
+  get version(): string {
+    return find(VersionService).localVersion.toString()
+  }
+
   /** A page that needs no sign-in. */
   openRoute(routePath: RouteName): void {
     void open(routePath)

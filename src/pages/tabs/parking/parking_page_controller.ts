@@ -72,6 +72,22 @@ export class ParkingPageController {
     return latLng(r?.latitude ?? d.latitude, r?.longitude ?? d.longitude)
   }
 
+  /** The user's own fix shown on the map; none before one arrives. */
+  get userLocation(): LatLng | null {
+    const r = this.mapService?.locationResult
+    return r?.latitude === undefined || r.longitude === undefined ? null : latLng(r.latitude, r.longitude)
+  }
+
+  /** The place line of the list panel. */
+  get locationDescription(): string {
+    return this.mapService?.locationResult.description ?? ''
+  }
+
+  /** A tap on the place line: start location, or ask for the permission in the settings. */
+  checkMapLocationPermissionAndToPermissionPage(): void {
+    void this.mapService.checkMapLocationPermissionAndToPermissionPage()
+  }
+
   private positionFields(): { longitude: string; latitude: string } {
     const r = this.mapService?.locationResult
     const d = settings.defaultPlace
