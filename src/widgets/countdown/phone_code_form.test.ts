@@ -83,7 +83,7 @@ describe('options of a sending', () => {
   it.each<[string, CountdownStart, SendOptions, unknown[] | null, string[]]>([
     ['a failing check is shown and stops even a countdown at the tap', 'tap', { check: () => '输入的手机号格式错误' }, null, ['输入的手机号格式错误']],
     ['an asynchronous failing check is shown', 'answered', { check: async () => '车辆信息校验未通过' }, null, ['车辆信息校验未通过']],
-    ['a check that has told the user stops without a word', 'tap', { check: async () => false }, null, []],
+    ['a check that has told the user stops without a word', 'tap', { check: async (): Promise<false> => false }, null, []],
     ['a passing check lets the code go', 'answered', { check: async () => null }, ['13800000001', '3', undefined], []],
     ['"to": the code goes to the number behind the one shown', 'answered', { to: '13900000002' }, ['13900000002', '3', undefined], []],
     ['"backCard" goes with the code', 'answered', { to: '13900000002', backCard: '6222****0123' }, ['13900000002', '3', '6222****0123'], []],
