@@ -40,6 +40,50 @@ const testZone = { target: 'src', from: ['src/**/*.test.ts', 'src/**/*_test_*.ts
 
 const tsFiles = ['**/*.ts', '**/*.mts', '**/*.cts', '**/*.vue']
 
+// SMS countdowns are built by the phone-and-code form (src/widgets/countdown/): nothing else imports
+// its countdown primitive, starts the form's countdown itself or runs a countdown timer of its own.
+const countdownSource = /(^|\/)countdown\/sms_countdown(\.ts)?$/
+const countsDown = (node) => {
+  if (!node || typeof node !== 'object') return false
+  if (node.type === 'UpdateExpression' && node.operator === '--') return true
+  if (node.type === 'AssignmentExpression' && node.operator === '-=') return true
+  return Object.entries(node).some(([k, v]) => k !== 'parent' && (Array.isArray(v) ? v.some(countsDown) : v?.type && countsDown(v)))
+}
+const smsCountdownRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      primitive: 'the SMS countdown is used through PhoneCodeForm (src/widgets/countdown/phone_code_form.ts), not sms_countdown.',
+      timer: 'a countdown timer: SMS codes count down in PhoneCodeForm (src/widgets/countdown/phone_code_form.ts).',
+      start: 'the countdown starts in PhoneCodeForm.sendCode (src/widgets/countdown/phone_code_form.ts).',
+    },
+  },
+  create(context) {
+    const source = (node) => {
+      if (typeof node.source?.value === 'string' && countdownSource.test(node.source.value)) context.report({ node: node.source, messageId: 'primitive' })
+    }
+    return {
+      ImportDeclaration: source,
+      ImportExpression: source,
+      ExportNamedDeclaration: source,
+      ExportAllDeclaration: source,
+      CallExpression(node) {
+        const { callee } = node
+        const name = callee.type === 'MemberExpression' ? callee.property.name : callee.name
+        // form.sms.start(): a sending of its own beside the form's sendCode
+        if (name === 'start' && callee.object?.type === 'MemberExpression' && callee.object.property.name === 'sms') {
+          return context.report({ node, messageId: 'start' })
+        }
+        if (name !== 'setInterval') return
+        const [tick, every] = node.arguments
+        const oneSecond = every?.type === 'Literal' && every.value === 1000
+        if (oneSecond || countsDown(tick)) context.report({ node, messageId: 'timer' })
+      },
+    }
+  },
+}
+
 export default defineConfig(
   globalIgnores(['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'bench/results/', 'public/']),
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
@@ -144,5 +188,13 @@ export default defineConfig(
         { patterns: [{ group: ['@/services/*', '@/utils/http/*'], allowTypeImports: true, message: "a view reaches services and the backend through its page's controller." }] },
       ],
     },
+  },
+
+  // SMS countdowns only through the phone-and-code form widget
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...testFiles, 'src/widgets/countdown/**'],
+    plugins: { sms: { rules: { 'countdown-in-form': smsCountdownRule } } },
+    rules: { 'sms/countdown-in-form': 'error' },
   },
 )

@@ -1,4 +1,4 @@
-import { findOrNull } from '@/framework/container'
+import { find, findOrNull } from '@/framework/container'
 import { back, backUntil, open, openPath } from '@/framework/navigator'
 import { openBottomSheet } from '@/framework/overlays'
 import { showLoading, toast } from '@/framework/toast'
@@ -12,6 +12,7 @@ import { portal, refusalText, request, send, type Outcome } from '@/utils/http/r
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeGetString, storgeRemoveString, storgeSetString } from '@/utils/storage/storage'
 import { vaguePlate } from '@/utils/tools/vague'
+import type { SendCode } from '@/widgets/countdown/phone_code_form'
 import { DeviceService } from './device_service'
 import { YiqingService } from './yiqing_service'
 import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
@@ -295,4 +296,10 @@ export class UserService {
   openUnBindDialog(): void {
     openBottomSheet(UnbindCarSheet, {})
   }
+}
+
+/** Codes through `getVcode` (its loading overlay and toasts) for the phone-and-code form. */
+export const sendVcode: SendCode = (phone, msgType, backCard) => {
+  const user = find(UserService)
+  return backCard === undefined ? user.getVcode(msgType ?? '', phone) : user.getVcode(msgType ?? '', phone, { msg: backCard })
 }

@@ -2,22 +2,20 @@ import { find, findOrNull } from '@/framework/container'
 import { back } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { BankCardInfoModel } from '@/models/main_models/bank_card_info_model'
-import { UserService } from '@/services/user_service'
+import { sendVcode, UserService } from '@/services/user_service'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { vagueBankCard } from '@/utils/tools/vague'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { CARD_BOUND } from './add_bank_card_page_controller'
 import { CardPackagePageController } from './card_package_page_controller'
 
 /** Adding a bank card, step two: a code to the bank phone binds the card. */
-export class AddBankCardCheckPageController {
+export class AddBankCardCheckPageController extends PhoneCodeForm {
   bankCardInfoModel?: BankCardInfoModel
-  code = ''
-  sms = new SmsCountdown()
   userService = find(UserService)
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendVcode)
   }
 
   /** False without the card of the add page. */
@@ -31,10 +29,6 @@ export class AddBankCardCheckPageController {
     }
   }
 
-  onClose(): void {
-    this.sms.stop()
-  }
-
   get canBind(): boolean {
     return this.code.length === 6
   }
@@ -42,15 +36,8 @@ export class AddBankCardCheckPageController {
   /** The code goes with the masked card, never the whole number. False when no answer came. */
   async getCode(mobile: string): Promise<boolean> {
     const card = this.bankCardInfoModel
-    if (this.sms.running || !card) return false
-    try {
-      await this.userService.getVcode('9', mobile, { msg: vagueBankCard(card.bankcard) })
-    } catch {
-      return false
-    }
-    this.sms.start(60)
-    this.code = ''
-    return true
+    if (!card) return false
+    return this.sendCode('9', 'answered', { to: mobile, backCard: vagueBankCard(card.bankcard), clearCode: true })
   }
 
   async addBinkCard(): Promise<void> {

@@ -2,24 +2,24 @@ import { find } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { MyCarModel } from '@/models/service_models/mycar_list_model'
-import { UserService } from '@/services/user_service'
+import { sendVcode, UserService } from '@/services/user_service'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { vagueName, vaguePhone, vaguePlate } from '@/utils/tools/vague'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 
-/** Ends the ETC+ contract of one vehicle, proved by a code sent to the vehicle's phone. */
-export class CancelSignPageController {
+/**
+ * Ends the ETC+ contract of one vehicle, proved by a code sent to the vehicle's phone; the form's
+ * phone is that number masked.
+ */
+export class CancelSignPageController extends PhoneCodeForm {
   carInfo?: MyCarModel
   plate = ''
   name = ''
-  phone = ''
-  code = ''
-  sms = new SmsCountdown()
   userService = find(UserService)
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendVcode)
   }
 
   /** False when the page was opened without a vehicle. */
@@ -32,25 +32,14 @@ export class CancelSignPageController {
     return true
   }
 
-  onClose(): void {
-    this.sms.stop()
-  }
-
   get canCancel(): boolean {
     return this.code.length === 6
   }
 
   /** False when none was asked or no answer came. */
   async getSmsCode(): Promise<boolean> {
-    if (this.sms.running || !this.carInfo) return false
-    try {
-      await this.userService.getVcode('3', this.carInfo.mobile_enc)
-    } catch {
-      return false
-    }
-    this.sms.start(60)
-    this.code = ''
-    return true
+    if (!this.carInfo) return false
+    return this.sendCode('3', 'answered', { to: this.carInfo.mobile_enc, clearCode: true })
   }
 
   async etcCancelSign(): Promise<void> {

@@ -194,6 +194,20 @@ describe('step three', () => {
     expect(wire.sent).toEqual([])
   })
 
+  it('the code goes to the bank phone and empties the code; a bad bank phone sends nothing', async () => {
+    const c = stepThree({ bankMobile: '1390000000' })
+    await settle()
+    c.code = '12'
+    expect(await c.getCode()).toBe(false)
+    expect([toasts, wire.count('sms.send_vcode')]).toEqual([['输入的手机号格式错误'], 0])
+    c.fillUserPhone()
+    wire.answer('sms.send_vcode', refused('发送失败'))
+    expect(await c.getCode()).toBe(true)
+    expect(wire.last('sms.send_vcode')!.fields).toMatchObject({ mobile: '13800000009', msgType: '3' })
+    expect([c.bankMobile, c.countdown, c.code]).toEqual(['13800000009', 60, ''])
+    c.onClose()
+  })
+
   it.each([
     [{ bankIdCard: '1101' }, '身份证号输入有误'],
     [{ bankNumber: '' }, '银行卡号输入有误'],

@@ -3,11 +3,11 @@ import { open } from '@/framework/navigator'
 import { openDialog } from '@/framework/overlays'
 import { showLoading, toast } from '@/framework/toast'
 import { EtcAuthenInfoResultModel, type EtcAuthenInfoModel } from '@/models/service_models/etc_authen_info_model'
-import { UserService } from '@/services/user_service'
+import { sendVcode, UserService } from '@/services/user_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
 import { isCarNo, isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import AuthenInfoDialog from './authen_info_dialog.vue'
 import { defaultPlateColor, showSignFailure } from './sign_common'
 import type { SignStepThreeArgs } from './etc_sign_step_three_page_controller'
@@ -16,23 +16,20 @@ import type { SignStepThreeArgs } from './etc_sign_step_three_page_controller'
 export type AuthenInfoAnswer = 'confirm' | 'agreement' | undefined
 
 /** Step one of signing: the plate and its owner are looked up in the issuance records. */
-export class EtcSignStepOnePageController {
+export class EtcSignStepOnePageController extends PhoneCodeForm {
   userService = find(UserService)
   weiXinService = findOrNull(WeiXinService)
   plate = ''
   name = ''
-  phone = ''
-  code = ''
   isNewEnergy = false
-  sms = new SmsCountdown()
   /** step three gets the issuance record's bank card (ticked in the dialog) */
   useIssuanceBank = true
   isCarPageIn = false
   /** the route is gone: nothing more opens from here */
   closed = false
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendVcode)
   }
 
   /** Any argument means the page was opened from my vehicles. */
@@ -42,7 +39,7 @@ export class EtcSignStepOnePageController {
 
   onClose(): void {
     this.closed = true
-    this.sms.stop()
+    super.onClose()
   }
 
   get canGoOn(): boolean {
@@ -54,21 +51,8 @@ export class EtcSignStepOnePageController {
   }
 
   /** Sends the code of signing; the countdown starts once the site answered. False when no answer came. */
-  async getCode(): Promise<boolean> {
-    if (this.sms.running) return false
-    if (!isChinaPhoneLegal(this.phone)) {
-      toast('输入的手机号格式错误')
-      return false
-    }
-    try {
-      await this.userService.getVcode('3', this.phone)
-    } catch {
-      // no answer: the client has told the user
-      return false
-    }
-    this.sms.start(60)
-    this.code = ''
-    return true
+  getCode(): Promise<boolean> {
+    return this.sendCode('3', 'answered', { check: () => (this.checkMobile ? null : '输入的手机号格式错误'), clearCode: true })
   }
 
   /** The first failing check, toasted; true when the form may be sent. */

@@ -3,12 +3,12 @@ import { open } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
 import { CardPackageListResultModel, type BankCardModel } from '@/models/pages_models/card_package_models'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
-import { UserService } from '@/services/user_service'
+import { sendVcode, UserService } from '@/services/user_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
 import { isBankCard, isChinaPhoneLegal, isIdCard } from '@/utils/tools/regexp'
 import { renderCarCardColorItem } from '@/widgets/bottom_picker/pickers'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { showSignFailure, showSignSuccess } from './sign_common'
 
@@ -45,8 +45,11 @@ export const SIGN_PLATE_COLORS: PickerItemModel<number>[] = (
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-/** Step three: the bank card, typed (with an SMS code) or from the wallet, and the contract. */
-export class EtcSignStepThreePageController {
+/**
+ * Step three: the bank card, typed (with an SMS code to the bank phone, the form's phone) or from
+ * the wallet, and the contract.
+ */
+export class EtcSignStepThreePageController extends PhoneCodeForm {
   plate = ''
   plateColorName = '蓝色'
   plateColorValue = 0
@@ -55,17 +58,23 @@ export class EtcSignStepThreePageController {
   bankName = ''
   bankIdCard = ''
   bankNumber = ''
-  bankMobile = ''
-  code = ''
-  sms = new SmsCountdown()
   plateStatus = '4'
   importFromType = ImportFromType.input
   bankCardList: BankCardModel[] = []
   userService = find(UserService)
   weiXinService = findOrNull(WeiXinService)
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendVcode)
+  }
+
+  /** The phone registered at the bank. */
+  get bankMobile(): string {
+    return this.phone
+  }
+
+  set bankMobile(text: string) {
+    this.phone = text
   }
 
   /** Reads step one's map; false when the page has nothing to sign. */
@@ -95,10 +104,6 @@ export class EtcSignStepThreePageController {
     return true
   }
 
-  onClose(): void {
-    this.sms.stop()
-  }
-
   choosePlateColor(option: PickerItemModel<number>): void {
     this.plateColorName = option.label
     this.plateColorValue = option.value
@@ -118,20 +123,8 @@ export class EtcSignStepThreePageController {
   }
 
   /** Sends the signing code to the bank phone; false when none was asked or no answer came. */
-  async getCode(): Promise<boolean> {
-    if (this.sms.running) return false
-    if (!isChinaPhoneLegal(this.bankMobile)) {
-      toast('输入的手机号格式错误')
-      return false
-    }
-    try {
-      await this.userService.getVcode('3', this.bankMobile)
-    } catch {
-      return false
-    }
-    this.sms.start(60)
-    this.code = ''
-    return true
+  getCode(): Promise<boolean> {
+    return this.sendCode('3', 'answered', { check: () => (this.checkMobile ? null : '输入的手机号格式错误'), clearCode: true })
   }
 
   _validateForm(): boolean {

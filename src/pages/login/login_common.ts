@@ -5,7 +5,6 @@ import { toast } from '@/framework/toast'
 import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
 import { UserNotLoaded, UserService } from '@/services/user_service'
 import { refusalText, type Outcome } from '@/utils/http/request'
-import type { SendCode } from '@/widgets/countdown/phone_code_form'
 
 /** The route argument of the page being set up (controllers are made in the page's setup). */
 export function setupArgs(): unknown {
@@ -16,7 +15,7 @@ export function setupArgs(): unknown {
 export const TextResult = { fromJson: (json: unknown) => CommonResultModel.fromJson(json, isText) }
 
 /** Codes of the sign-in pages go through the user service (its loading overlay and toasts). */
-export const sendVcode: SendCode = (phone, msgType) => find(UserService).getVcode(msgType ?? '', phone)
+export { sendVcode } from '@/services/user_service'
 
 /** Toasts the answer's message or `fallback`; nothing after a transport failure. */
 export function toastRefusal(outcome: Outcome<unknown>, fallback: string): void {

@@ -1,10 +1,10 @@
 import { find } from '@/framework/container'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { TEN_PLATE_COLORS } from '@/models/common_models/plate_colors'
-import { UserService } from '@/services/user_service'
+import { sendVcode, UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { isCarNo, isChinaPhoneLegal } from '@/utils/tools/regexp'
-import { SmsCountdown } from '@/widgets/countdown/sms_countdown'
+import { PhoneCodeForm, type CodeCheck } from '@/widgets/countdown/phone_code_form'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { showMyToast } from '@/widgets/my_toast'
 import { landOnMyCar } from './mycar_nav'
@@ -15,26 +15,19 @@ export const plateColorItems = (): PickerItemModel<number>[] => TEN_PLATE_COLORS
 const noSpaces = (text: string) => text.replace(/\s/g, '')
 
 /** Adding a vehicle to the account: plate, colour, the owner's phone and its SMS code. */
-export class AddCarPageController {
+export class AddCarPageController extends PhoneCodeForm {
   userService: UserService = find(UserService)
   plate = ''
   plateColorName = '蓝色'
   plateColorValue = 0
-  phone = ''
-  code = ''
   agreed = false
-  sms = new SmsCountdown()
 
-  get countdown(): number {
-    return this.sms.countdown
+  constructor() {
+    super(sendVcode)
   }
 
   onInit(): void {
     this.getUserPhone()
-  }
-
-  onClose(): void {
-    this.sms.stop()
   }
 
   getUserPhone(): void {
@@ -48,6 +41,10 @@ export class AddCarPageController {
 
   _showPopMessage(text: string): void {
     showMyToast(text)
+  }
+
+  protected showProblem(text: string): void {
+    this._showPopMessage(text)
   }
 
   /** The first failing local check before a code is asked for, or null. */
@@ -70,22 +67,20 @@ export class AddCarPageController {
     return outcome.kind === 'transport' ? null : outcome.ok
   }
 
-  /** "获取验证码": checks, then the code of type 4 to the phone and the countdown. */
+  /** "获取验证码": checks, then the code of type 4 to the phone; the countdown runs whatever the sending brings. */
   async getSmsCode(): Promise<void> {
-    if (this.sms.running) return
-    this.phone = noSpaces(this.phone)
-    this.plate = noSpaces(this.plate)
-    if (this.phone === '') return this._showPopMessage('请输入手机号')
-    if (!isChinaPhoneLegal(this.phone)) return this._showPopMessage('手机号输入有误')
-    const valid = await this.validCarInfo()
-    if (valid === null) return
-    if (!valid) return this._showPopMessage('车辆信息校验未通过')
-    this.userService.getVcode('4', this.phone).catch(() => undefined)
-    this.getCode()
+    await this.sendCode('4', 'tap', { check: () => this.checkBeforeCode() })
   }
 
-  getCode(): void {
-    this.sms.start(60)
+  /** Spaces leave phone and plate; then the phone, then the vehicle locally and at the backend. */
+  async checkBeforeCode(): Promise<CodeCheck> {
+    this.phone = noSpaces(this.phone)
+    this.plate = noSpaces(this.plate)
+    if (this.phone === '') return '请输入手机号'
+    if (!isChinaPhoneLegal(this.phone)) return '手机号输入有误'
+    const valid = await this.validCarInfo()
+    if (valid === null) return false
+    return valid ? null : '车辆信息校验未通过'
   }
 
   /** The first failing check before saving, shown; true when the form may be sent. */

@@ -1,18 +1,39 @@
+import { toast } from '@/framework/toast'
 import { request, type RequestSpec } from '@/utils/http/request'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
 import { SmsCountdown } from './sms_countdown'
 
+export { COUNTDOWN_SUFFIX_ACCOUNT, COUNTDOWN_SUFFIX_SIGN, GET_CODE_TEXT, type SmsCountdown } from './sms_countdown'
+
 /**
- * Asks the site for an SMS code of `msgType` (undefined: the request carries no type) to `phone`.
- * true: accepted; false: refused; null: no answer came (the user has been told).
+ * Asks the site for an SMS code of `msgType` (undefined: the request carries no type) to `phone`;
+ * `backCard`: the masked bank card the code is for. true: accepted; false: refused; null: no
+ * answer came (the user has been told).
  */
-export type SendCode = (phone: string, msgType: string | undefined) => Promise<boolean | null>
+export type SendCode = (phone: string, msgType: string | undefined, backCard?: string) => Promise<boolean | null>
 
 /**
  * When the countdown of a code starts: at the tap whatever the sending brings ('tap'), once the
  * site answered ('answered'), or only when it accepted ('accepted').
  */
 export type CountdownStart = 'tap' | 'answered' | 'accepted'
+
+/**
+ * What a check made before sending finds: the text of the first failing check (shown, nothing
+ * sent), false to stop without a word (the user has been told), null to send.
+ */
+export type CodeCheck = string | false | null
+
+export interface SendOptions {
+  /** the number the code goes to when `phone` shows another one (a masked number); default `phone` */
+  to?: string
+  /** the masked bank card the code is for */
+  backCard?: string
+  /** checks of the other fields before sending */
+  check?: () => CodeCheck | Promise<CodeCheck>
+  /** the code typed so far is emptied when the countdown starts */
+  clearCode?: boolean
+}
 
 /**
  * A phone, its SMS code and the code's countdown. A page controller extends it and hands over
@@ -39,16 +60,34 @@ export class PhoneCodeForm {
     this.sms.stop()
   }
 
-  /** Sends a code of `msgType` to the phone unless the countdown runs. True when the countdown started. */
-  async sendCode(msgType: string | undefined, start: CountdownStart): Promise<boolean> {
+  /** Shows what a check before sending found; pages with their own message box override it. */
+  protected showProblem(text: string): void {
+    toast(text)
+  }
+
+  /**
+   * Sends a code of `msgType` unless the countdown runs or a check before sending fails.
+   * True when the countdown started.
+   */
+  async sendCode(msgType: string | undefined, start: CountdownStart, options: SendOptions = {}): Promise<boolean> {
     if (this.sms.running) return false
-    if (start === 'tap') this.sms.start(60)
+    const problem = options.check ? await options.check() : null
+    if (problem !== null) {
+      if (problem) this.showProblem(problem)
+      return false
+    }
+    if (start === 'tap') this.startCountdown(options)
     // a rejected sending counts as no answer
-    const accepted = await this.sendCodeTo(this.phone, msgType).catch(() => null)
+    const accepted = await this.sendCodeTo(options.to ?? this.phone, msgType, options.backCard).catch(() => null)
     if (start === 'tap') return true
     if (accepted === null || (start === 'accepted' && !accepted)) return false
-    this.sms.start(60)
+    this.startCountdown(options)
     return true
+  }
+
+  private startCountdown(options: SendOptions): void {
+    this.sms.start(60)
+    if (options.clearCode) this.code = ''
   }
 
   /**
