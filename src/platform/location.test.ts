@@ -66,6 +66,27 @@ describe('LocationClient', () => {
     client.destroy()
   })
 
+  it.each([
+    ['a stop', (c: LocationClient) => c.stopLocation(), []],
+    // the new run's own attempts, one every interval
+    ['a new start', (c: LocationClient) => c.startLocation(), Array(4).fill(LOCATION_ERROR.timeout)],
+  ])('a fix still on its way when %s comes is dropped, and it plans no next attempt', async (_, then, handed) => {
+    const client = new LocationClient()
+    const seen: Array<Record<string, unknown>> = []
+    client.onLocationChanged((m) => seen.push(m))
+    client.setLocationOption({ needAddress: true, highAccuracy: true, onceLocation: false, interval: 10000, distanceFilter: -1, reducedAccuracy: true, fullAccuracyPurposeKey: 'k' })
+    let address!: (r: Response) => void
+    geocoder.mockReturnValueOnce(new Promise<Response>((r) => (address = r)))
+    positions = [position(39.9, 116.4), { code: 3 }]
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(0)
+    then(client)
+    address(regeo({ province: '北京市', city: [], district: '东城区', adcode: '110101' }))
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(seen.map((m) => m.errorCode ?? 'the old fix')).toEqual(handed)
+    client.destroy()
+  })
+
   it('a geocoder failure is a failed fix', async () => {
     const client = new LocationClient()
     const seen: Array<Record<string, unknown>> = []

@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation'
 import { isNative } from './app_shell'
 import { regeo } from './geocoder'
+import { latestAnswer } from './latest_answer'
 
 // The location client (in place of the AMap location SDK): the position from the platform's
 // geolocation, turned into GCJ-02 and completed by reverse geocoding. Each result is handed
@@ -120,8 +121,8 @@ export class LocationClient {
   private listeners = new Set<(m: LocationMap) => void>()
   private timer: ReturnType<typeof setTimeout> | null = null
   private active = false
-  /** raised on every start and stop, so a late answer of an earlier run is dropped */
-  private run = 0
+  /** every start and stop supersedes the running attempts: a late fix of an earlier run is dropped */
+  private readonly runs = latestAnswer()
   privacyShown = false
   privacyAgreed = false
   apiKeys: { android: string; ios: string } | null = null
@@ -151,10 +152,10 @@ export class LocationClient {
 
   startLocation(): void {
     this.stopLocation()
-    const run = ++this.run
+    const run = this.runs.begin()
     const tick = async () => {
       const map = await this.locateOnce()
-      if (run !== this.run) return
+      if (!this.runs.isLatest(run)) return
       const option = this.option
       if (option?.onceLocation) this.active = false
       else this.timer = setTimeout(() => void tick(), option?.interval ?? 2000)
@@ -165,7 +166,7 @@ export class LocationClient {
   }
 
   stopLocation(): void {
-    this.run++
+    this.runs.cancel()
     this.active = false
     if (this.timer !== null) clearTimeout(this.timer)
     this.timer = null

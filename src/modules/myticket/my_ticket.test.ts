@@ -26,7 +26,8 @@ beforeEach(() => {
 async function opened(...ids: string[]) {
   wire.answer('ticket.my_ticket', answer(...ids))
   const c = put(MyTicketPageController, create(MyTicketPageController))
-  await c.onRefresh()
+  // the list view starts it when the page is shown
+  await c.list.start()
   return c
 }
 
@@ -68,6 +69,36 @@ describe('my tickets', () => {
     expect([beeps, c.isUsed, c.ticketList.map((t) => t.id)]).toEqual([1, covered, after])
   })
 
+  it.each([
+    ['answered first', [0, 1]],
+    ['answered last', [1, 0]],
+  ])('two checks in a row, the first reload %s: it neither lands nor decides the cover', async (_, order) => {
+    const c = await opened('a', 'b')
+    c.showQr(c.ticketList[0]!)
+    const held: Array<(v: unknown) => void> = []
+    const hold = () => new Promise((r) => held.push(r))
+    wire.answer('ticket.my_ticket', hold, hold)
+    bus.fire(new ChectTicketEvent('200'))
+    bus.fire(new ChectTicketEvent('200'))
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    // the first reload's list lacks the open ticket; the newer one still has it
+    const answers = [answer('b'), answer('a')]
+    for (const i of order) {
+      held[i](answers[i])
+      await settle()
+    }
+    expect([beeps, c.isUsed, c.ticketList.map((t) => t.id), wire.count('ticket.my_ticket')]).toEqual([2, false, ['a'], 3])
+  })
+
+  it('a status with more than 99 tickets shows the first page only', async () => {
+    const ids = Array.from({ length: 99 }, (_, i) => `t${i}`)
+    const c = await opened(...ids)
+    c.list.onScroll(1000, 600, 1600)
+    await settle()
+    expect([c.ticketList.length, wire.count('ticket.my_ticket')]).toEqual([99, 1])
+  })
+
   it('another code, or a push after leaving, changes nothing', async () => {
     const c = await opened('a')
     bus.fire(new ChectTicketEvent('201'))
@@ -86,7 +117,7 @@ describe('my tickets', () => {
   ])('%s leaves the list empty', async (_, again) => {
     const c = await opened('a')
     wire.answer('ticket.my_ticket', again)
-    await c.onRefresh()
+    await c.getTicketListData()
     expect(c.ticketList).toEqual([])
   })
 

@@ -6,6 +6,7 @@ import { MobPushService } from '@/services/mob_push_service'
 import { SystemService } from '@/services/system_service'
 import { portal, request } from '@/utils/http/request'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
+import { PagedList } from '@/widgets/paged_list/paged_list'
 import { MyTicketResultModel, type MyTicketModel } from './models/my_ticket_list'
 import TicketQr from './ticket_qr.vue'
 
@@ -17,9 +18,9 @@ export const TICKET_TABS = [
 
 /** "我的票券": the user's car-show tickets by state; a check at the venue marks the open QR code used. */
 export class MyTicketPageController {
-  page = 1
   rows = 99
-  ticketList: MyTicketModel[] = []
+  /** the chosen status's first page only; a later load drops an earlier one's answer */
+  list = new PagedList<MyTicketModel>((page, rows) => this.fetchPage(page, rows), this.rows, { lastPage: 1 })
   status = '0'
   ticketTypes: Record<string, { text: string; color: string }> = {
     '1': { text: '全价票', color: '#70CFA1' },
@@ -32,8 +33,10 @@ export class MyTicketPageController {
   sub: (() => void) | null = null
   mobPushService: MobPushService = find(MobPushService)
   systemService: SystemService = find(SystemService)
-  /** only the newest load lands */
-  private loadSeq = 0
+
+  get ticketList(): MyTicketModel[] {
+    return this.list.items
+  }
 
   onInit(): void {
     this.sub = this.mobPushService.eventBus.on(ChectTicketEvent, (e) => this.onCheck(e))
@@ -44,39 +47,31 @@ export class MyTicketPageController {
     this.sub = null
   }
 
-  resetParams(): void {
-    this.page = 1
-    this.ticketList = []
-  }
-
-  async getTicketListData(): Promise<void> {
-    const seq = ++this.loadSeq
+  private async fetchPage(page: number, rows: number): Promise<MyTicketModel[] | null> {
     const out = await request(portal('ticket.my_ticket'), {
-      data: { exhibitionId: settings.myTicketExhibitionId, status: this.status, page: String(this.page), rows: String(this.rows) },
+      data: { exhibitionId: settings.myTicketExhibitionId, status: this.status, page: String(page), rows: String(rows) },
       record: MyTicketResultModel,
       envelope: 'converting',
     })
-    if (seq !== this.loadSeq) return
-    if (out.ok) this.ticketList = [...this.ticketList, ...out.record.data]
+    return out.ok ? out.record.data : null
   }
 
-  /** The pull (and the first show): from page 1. */
-  async onRefresh(): Promise<void> {
-    this.resetParams()
-    await this.getTicketListData()
+  /** The list of the chosen status from page 1 (a pull, a tab, a check); resolves once applied. */
+  getTicketListData(): Promise<boolean> {
+    return this.list.refresh()
   }
 
   onTab(status: string): void {
     this.status = status
-    this.resetParams()
     void this.getTicketListData()
   }
 
   private onCheck(event: ChectTicketEvent): void {
     if (event.code !== '200') return
     this.systemService.playDi()
-    this.resetParams()
     void this.getTicketListData().then(() => {
+      // a later load has the list now: its own end decides
+      if (!this.list.loaded) return
       // the push does not say which ticket: the open one is used once the unused list drops it
       const open = this.openTicketId
       if (open !== null && this.status === '0' && !this.ticketList.some((t) => t.id === open)) this.isUsed = true

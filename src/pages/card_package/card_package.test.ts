@@ -121,6 +121,31 @@ describe('the wallet', () => {
     return c
   }
 
+  it('asks page 1 of 99 once: a full page asks no further one', async () => {
+    const c = await walletWith(...Array.from({ length: 99 }, (_, i) => card(`b${i}`)))
+    c.list.onScroll(1000, 600, 1600)
+    await settle()
+    expect([c.cardList.length, wire.count('contract.bankcardList'), wire.last('contract.bankcardList')!.fields]).toEqual([99, 1, { page: '1', rows: '99' }])
+  })
+
+  it.each([
+    ['answered first', [0, 1]],
+    ['answered last', [1, 0]],
+  ])('two overlapping refreshes, the slow first one %s: only the second one lands', async (_, order) => {
+    const c = await walletWith(card('b0'))
+    const held: Array<(v: unknown) => void> = []
+    const hold = () => new Promise((r) => held.push(r))
+    wire.answer('contract.bankcardList', hold, hold)
+    const done = [c.refresh(), c.refresh()]
+    await settle()
+    const answers = [ok([card('old')]), ok([card('b1'), card('b2')])]
+    for (const i of order) {
+      held[i](answers[i])
+      await settle()
+    }
+    expect([await done[0], await done[1], c.cardList.map((b) => b.bankid)]).toEqual([false, true, ['b1', 'b2']])
+  })
+
   it('a bound card cannot be deleted; another leaves the list by its id', async () => {
     const c = await walletWith(card('b1', [car('1', '1')]), card('b2'), card('b3'))
     const bound = c.askDelete(c.cardList[0])

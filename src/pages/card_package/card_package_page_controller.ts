@@ -5,40 +5,30 @@ import { CardPackageListResultModel, type BankCardModel } from '@/models/pages_m
 import { UserService } from '@/services/user_service'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
+import { PagedList } from '@/widgets/paged_list/paged_list'
 import { openDialog } from '@/framework/overlays'
 import BoundCarsDialog from './bound_cars_dialog.vue'
 
 /** The wallet: the account's bank cards, each with the signed vehicles that pay with it. */
 export class CardPackagePageController {
-  page = 1
   rows = 99
-  cardList: BankCardModel[] = []
+  /** the first page only: no further page is ever asked */
+  list = new PagedList<BankCardModel>((page, rows) => this.getBillListData(page, rows), this.rows, { lastPage: 1 })
   userService = find(UserService)
-  /** a refresh is on its way */
-  refreshing = false
 
-  resetParams(): void {
-    this.page = 1
-    this.cardList = []
+  get cardList(): BankCardModel[] {
+    return this.list.items
   }
 
-  /** Loads the first page; true when the site accepted. */
-  async getBillListData(): Promise<boolean> {
-    const answer = await request(portal('contract.bankcardList'), { data: { page: this.page, rows: this.rows }, record: CardPackageListResultModel })
-    if (!answer.ok) return false
-    this.cardList.push(...answer.record.data)
-    return true
+  /** One page of cards; null when the site refused or the answer did not read. */
+  async getBillListData(page: number, rows: number): Promise<BankCardModel[] | null> {
+    const answer = await request(portal('contract.bankcardList'), { data: { page, rows }, record: CardPackageListResultModel })
+    return answer.ok ? answer.record.data : null
   }
 
-  /** The list anew, as a pull does. */
-  async refresh(): Promise<boolean> {
-    this.resetParams()
-    this.refreshing = true
-    try {
-      return await this.getBillListData()
-    } finally {
-      this.refreshing = false
-    }
+  /** The list anew, as a pull does; true when the site accepted. */
+  refresh(): Promise<boolean> {
+    return this.list.refresh()
   }
 
   /** The list is refreshed by the check page after a binding. */
@@ -60,7 +50,7 @@ export class CardPackagePageController {
     const answer = await request(portal('contract.unsignBankcardNew'), { data: { bankcard_id: bankid } })
     if (answer.kind === 'transport') return
     if (!answer.ok) return toast(refusalText(answer, '删除银行卡失败')!)
-    this.cardList = this.cardList.filter((c) => c.bankid !== bankid)
+    this.list.items = this.cardList.filter((c) => c.bankid !== bankid)
     toast('删除成功')
   }
 

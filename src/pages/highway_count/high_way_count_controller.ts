@@ -1,5 +1,6 @@
 import { open } from '@/framework/navigator'
 import { showLoading, toast } from '@/framework/toast'
+import { latestAnswer } from '@/platform/latest_answer'
 import { EtcCostResultListModel, HighWayStationListResultModel, HighWayStationModel, type EtcCostModel } from '@/models/pages_models/highway_models'
 import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
@@ -15,8 +16,8 @@ export class HighWayCountController {
   feeList: EtcCostModel[] = []
   stationList: HighWayStationModel[] = []
   isLoading = false
-  /** counts the fee requests, so only the latest answer fills the list */
-  private feeRun = 0
+  /** only the latest fee request's answer fills the list */
+  private readonly feeRuns = latestAnswer()
 
   /** Loads the stations; an argument map may preset one side and the station list. */
   async start(args: unknown): Promise<void> {
@@ -68,14 +69,14 @@ export class HighWayCountController {
       showMyToast('终点不能为空')
       return
     }
-    const run = ++this.feeRun
+    const run = this.feeRuns.begin()
     this.isLoading = true
     this.feeList = []
     const answer = await request(portal('highway.calc_fee'), {
       data: { start_station_no: this.startStationNo, end_station_no: this.endStationNo },
       record: EtcCostResultListModel,
     })
-    if (run !== this.feeRun) return
+    if (!this.feeRuns.isLatest(run)) return
     this.isLoading = false
     if (answer.ok) {
       const data = answer.record.data

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import { find } from '@/framework/container'
+import { latestAnswer } from '@/platform/latest_answer'
 import { EtcBillChartResultModel, EtcBillChartSumResultModel, type EtcBillChartSumModel } from '@/models/pages_models/bill_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
@@ -75,9 +76,9 @@ export class BillReportIndexPageController {
   periodLabel = ''
   isLoading = true
 
-  /** Counters of the requests sent: an answer to an earlier one is dropped. */
-  private totalsAsked = 0
-  private chartAsked = 0
+  /** The answer to an earlier request of each is dropped once a later one is sent. */
+  private readonly totalsRuns = latestAnswer()
+  private readonly chartRuns = latestAnswer()
 
   onInit(): void {
     this.ids = this.userService.bindCarPickerList.map((item) => item.value + ',').join('')
@@ -90,19 +91,19 @@ export class BillReportIndexPageController {
   }
 
   async getBillTotalInfo(): Promise<void> {
-    const asked = ++this.totalsAsked
+    const asked = this.totalsRuns.begin()
     // the list is applied whatever the status says
     const answer = await request(portal('order.stat_total'), { data: this.fields(), record: EtcBillChartSumResultModel, envelope: 'none' })
-    if (asked !== this.totalsAsked || !answer.ok) return
+    if (!this.totalsRuns.isLatest(asked) || !answer.ok) return
     if (answer.record.data) this.plateTotals = answer.record.data
   }
 
   /** Loads the chart; true when this request's chart was stored. */
   async requestListData(): Promise<boolean> {
-    const asked = ++this.chartAsked
+    const asked = this.chartRuns.begin()
     this.isLoading = true
     const answer = await request(portal('order.report'), { data: this.fields(), record: EtcBillChartResultModel })
-    if (asked !== this.chartAsked) return false
+    if (!this.chartRuns.isLatest(asked)) return false
     // a refusal draws the chart without a series
     const series = answer.ok ? seriesOf(answer.record) : answer.kind === 'refused' ? null : undefined
     this.isLoading = false

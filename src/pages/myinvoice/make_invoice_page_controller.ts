@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import { find } from '@/framework/container'
+import { latestAnswer } from '@/platform/latest_answer'
 import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
 import type { PickerItemModel } from '@/models/common_models/picker_item_model'
@@ -37,8 +38,8 @@ export class MakeInvoicePageController {
   selectCount = 0
   selectMoney = 0
   selectList: string[] = []
-  /** the number of the latest load: an earlier answer arriving later is dropped */
-  private loads = 0
+  /** an earlier load's answer arriving after a later load began is dropped */
+  private readonly loads = latestAnswer()
 
   onInit(): void {
     this.carPickerList.push(...this.userService.bindCarPickerList)
@@ -52,7 +53,7 @@ export class MakeInvoicePageController {
 
   async billDetailList(): Promise<void> {
     this._selectAllInvoice(false)
-    const load = ++this.loads
+    const load = this.loads.begin()
     this.isLoading = true
     const answer = await request(portal('order.no_invoice_list'), {
       method: 'GET',
@@ -64,7 +65,7 @@ export class MakeInvoicePageController {
       },
       record: EtcInvoiceMakeResultListModel,
     })
-    if (load !== this.loads) return
+    if (!this.loads.isLatest(load)) return
     // every end, a failed one too, leaves the loading view
     this.isLoading = false
     if (!answer.ok) return

@@ -1,5 +1,6 @@
 import { find } from '@/framework/container'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
+import { latestAnswer } from '@/platform/latest_answer'
 import { EtcInfoModel, EtcInfoResultModel, type EtcInfoKey } from '@/models/pages_models/etc_info_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
@@ -44,8 +45,8 @@ export class ReleaseInfoPageController {
   vehicleclass = ''
   vehicleModel = ''
 
-  /** Counts queries so that only the answer to the latest one is shown. */
-  private query = 0
+  /** Only the answer to the latest query is shown. */
+  private readonly queries = latestAnswer()
 
   onInit(): void {
     this.userService = find(UserService)
@@ -70,14 +71,14 @@ export class ReleaseInfoPageController {
   }
 
   async getUserInfo(): Promise<void> {
-    const query = ++this.query
+    const query = this.queries.begin()
     this.isLoaded = false
     this.hasData = false
     // nothing of the previous vehicle stays beside the new plate, whatever the answer
     this.userInfo = undefined
     this.fill(undefined)
     const answer = await request(portal('vehicle.etc_user'), { data: { vehicle_id: this.vehicleId }, record: EtcInfoResultModel })
-    if (query !== this.query) return
+    if (!this.queries.isLatest(query)) return
     // after a transport failure (shown by the HTTP client) the page shows "未查询到数据" instead of spinning
     this.isLoaded = true
     if (answer.kind === 'transport') return

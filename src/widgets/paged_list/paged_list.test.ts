@@ -132,13 +132,46 @@ describe('paged list', () => {
     expect(l.items).toEqual([0, 1, 2])
     expect([l.page, l.hasMore, l.loaded]).toEqual([2, false, true])
   })
+
+  it.each([
+    ['answered in order', ['first', 'second'], [true, false]],
+    ['the earlier answered last', ['second', 'first'], [false, false]],
+  ] as const)('two overlapping refreshes, %s: only the newer lands, and it alone ends refreshing', async (_, order, refreshing) => {
+    const b = backend(10, 'hold', 'hold')
+    const l = make(b)
+    await l.start()
+    const done = { first: l.refresh(), second: l.refresh() }
+    const seen: unknown[] = []
+    for (const which of order) {
+      // the earlier one fails: that must not mark the pull failed either
+      if (which === 'first') b.held[0](null as unknown as number[])
+      else b.held[1]([7, 8])
+      await flushPromises()
+      seen.push(l.refreshing, l.refreshFailed)
+    }
+    expect(seen).toEqual([refreshing[0], false, refreshing[1], false])
+    expect([await done.first, await done.second, l.items, l.hasMore, l.loaded]).toEqual([false, true, [7, 8], false, true])
+  })
+
+  it('a source with one page: a full page ends the list, and a refresh asks page 1 again', async () => {
+    const b = backend(10, 10, 10)
+    const l = reactive(new PagedList<number>(b.fetch, 10, { lastPage: 1 })) as PagedList<number>
+    await l.start()
+    nearEnd(l)
+    await flushPromises()
+    expect([b.pages, l.items.length, l.hasMore]).toEqual([[1], 10, false])
+    await l.refresh()
+    nearEnd(l)
+    await flushPromises()
+    expect([b.pages, l.items.length, l.hasMore]).toEqual([[1, 1], 10, false])
+  })
 })
 
 describe('PagedListView', () => {
   afterEach(() => vi.restoreAllMocks())
-  const view = (l: PagedList<number>) =>
+  const view = (l: PagedList<number>, bare = false) =>
     mount(PagedListView, {
-      props: { list: l },
+      props: { list: l, bare },
       slots: { item: `<template #item="{ item }"><div class="row">{{ item }}</div></template>` },
       global: { components: vantComponents },
     })
@@ -216,5 +249,19 @@ describe('PagedListView', () => {
     await flushPromises()
     expect(w.text()).toContain('无数据')
     expect(w.findAll('.row')).toHaveLength(0)
+  })
+
+  it('bare: the rows alone, with no loading, end or empty view', async () => {
+    const b = backend('hold', 0)
+    const l = make(b)
+    const w = view(l, true)
+    await flushPromises()
+    const shown = [w.text()]
+    b.held[0]([1, 2])
+    await flushPromises()
+    shown.push(w.text())
+    await l.refresh()
+    await flushPromises()
+    expect([...shown, w.text()]).toEqual(['', '12', ''])
   })
 })

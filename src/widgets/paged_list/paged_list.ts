@@ -1,3 +1,5 @@
+import { latestAnswer } from '@/platform/latest_answer'
+
 /**
  * Loads one page: resolves with its rows, or with null/undefined when the answer was refused or
  * unreadable. A rejection counts as a failure too. Pages are counted from 1.
@@ -7,10 +9,16 @@ export type PageFetcher<T> = (page: number, rows: number) => Promise<T[] | null 
 /** Within this many pixels of the end, the next page is requested. */
 export const LOAD_MORE_DISTANCE = 20
 
+export interface PagedListOptions {
+  /** the source has no page after this one (a list of one page: 1) */
+  lastPage?: number
+}
+
 /**
- * A paged list: pages from 1, `rows` a page, the end reached when a page brings fewer rows.
- * One request at a time; a failed request leaves rows, page and end flag as they were.
- * A pull-to-refresh starts again at page 1 with an empty list and always ends refreshing.
+ * A paged list: pages from 1, `rows` a page, the end reached when a page brings fewer rows or the
+ * source's last page came. One request at a time; a failed request leaves rows, page and end flag
+ * as they were. A pull-to-refresh starts again at page 1 with an empty list; the latest refresh
+ * wins, and it always ends refreshing.
  */
 export class PagedList<T> {
   items: T[] = []
@@ -24,14 +32,17 @@ export class PagedList<T> {
   refreshFailed = false
   started = false
   fetcher: PageFetcher<T>
-  /** answers of requests made before a refresh are dropped */
-  generation = 0
+  readonly lastPage: number
   /** the last page request failed: only the user's next scroll asks again */
   failed = false
+  /** every refresh begins a run; answers of requests of an earlier run are dropped */
+  protected readonly runs = latestAnswer()
+  protected run = this.runs.begin()
 
-  constructor(fetcher: PageFetcher<T>, rows = 10) {
+  constructor(fetcher: PageFetcher<T>, rows = 10, options: PagedListOptions = {}) {
     this.fetcher = fetcher
     this.rows = rows
+    this.lastPage = options.lastPage ?? Infinity
   }
 
   get pending(): boolean {
@@ -52,9 +63,12 @@ export class PagedList<T> {
     return this.request()
   }
 
-  /** The load-more rule, at every change of the scroll position made by the user. */
-  onScroll(scrollTop: number, clientHeight: number, scrollHeight: number): void {
-    if (scrollTop > scrollHeight - clientHeight - LOAD_MORE_DISTANCE) void this.loadMore()
+  /**
+   * The load-more rule, at every change of the scroll position made by the user. `more` asks for
+   * the next page (the list's own `loadMore` unless the owner adds to it).
+   */
+  onScroll(scrollTop: number, clientHeight: number, scrollHeight: number, more: () => unknown = () => this.loadMore()): void {
+    if (scrollTop > scrollHeight - clientHeight - LOAD_MORE_DISTANCE) void more()
   }
 
   /**
@@ -62,13 +76,16 @@ export class PagedList<T> {
    * good as scrolled to its end). After a failed page nothing is asked: that waits for a scroll,
    * so a lasting failure never turns into a stream of requests.
    */
-  onContentChange(scrollTop: number, clientHeight: number, scrollHeight: number): void {
-    if (!this.failed) this.onScroll(scrollTop, clientHeight, scrollHeight)
+  onContentChange(scrollTop: number, clientHeight: number, scrollHeight: number, more?: () => unknown): void {
+    if (!this.failed) this.onScroll(scrollTop, clientHeight, scrollHeight, more)
   }
 
-  /** Pull-to-refresh: page 1 of an empty list; resolves true when it succeeded. */
+  /**
+   * Pull-to-refresh: page 1 of an empty list; resolves true when it succeeded. A refresh begun
+   * meanwhile supersedes it: it resolves false and leaves the list to the newer one.
+   */
   async refresh(): Promise<boolean> {
-    this.generation++
+    const run = (this.run = this.runs.begin())
     this.started = true
     this.page = 1
     this.items = []
@@ -76,29 +93,29 @@ export class PagedList<T> {
     this.refreshing = true
     try {
       const ok = await this.request()
-      this.refreshFailed = !ok
+      if (this.runs.isLatest(run)) this.refreshFailed = !ok
       return ok
     } finally {
-      this.refreshing = false
+      if (this.runs.isLatest(run)) this.refreshing = false
     }
   }
 
   private async request(): Promise<boolean> {
-    const generation = this.generation
+    const run = this.run
     this.loaded = false
     try {
       const rows = await this.fetcher(this.page, this.rows)
-      if (generation !== this.generation) return false
+      if (!this.runs.isLatest(run)) return false
       if (!Array.isArray(rows)) return this.fail()
       this.failed = false
       this.items = [...this.items, ...rows]
+      if (rows.length < this.rows || this.page >= this.lastPage) this.hasMore = false
       this.page++
-      if (rows.length < this.rows) this.hasMore = false
       return true
     } catch {
-      return generation === this.generation && this.fail()
+      return this.runs.isLatest(run) && this.fail()
     } finally {
-      if (generation === this.generation) this.loaded = true
+      if (this.runs.isLatest(run)) this.loaded = true
     }
   }
 

@@ -19,8 +19,6 @@ export class LikeListPageC {
   /** one entry per row, at the same position */
   checkBoxList: DeleteCheckBoxModel[] = []
   deleteIds = ''
-  /** the last next-page request failed */
-  moreFailed = false
 
   get likeList(): LikeListData[] {
     return this.list.items
@@ -56,7 +54,7 @@ export class LikeListPageC {
 
   async loadMore(): Promise<void> {
     if (!this.list.loaded || !this.list.hasMore) return
-    this.moreFailed = !(await this.list.loadMore())
+    await this.list.loadMore()
     this.sync()
   }
 

@@ -41,16 +41,16 @@ export class CarPages<T> extends PagedList<T> {
   override async loadMore(): Promise<boolean> {
     if (this.waiting || !this.loaded || !this.hasMore) return false
     this.waiting = true
-    const generation = this.generation
+    const run = this.run
     try {
       await delay(PULL_DELAY_MS)
     } finally {
       this.waiting = false
     }
     // a restart during the wait has taken over
-    if (generation !== this.generation || !this.loaded) return false
+    if (!this.runs.isLatest(run) || !this.loaded) return false
     const ok = await super.loadMore()
-    if (generation === this.generation) this.moreFailed = !ok
+    if (this.runs.isLatest(run)) this.moreFailed = !ok
     return this.told(ok)
   }
 
