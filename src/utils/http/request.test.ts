@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { JsonReader } from '@/models/json_reader'
 import { down, httpError, ok, refused, setUp, textBody, toasts, wire } from '@/test_kit'
 import { portal, refusalText, request } from './request'
@@ -13,7 +13,7 @@ class NameRecord {
   }
 }
 
-let warn: ReturnType<typeof vi.spyOn>
+let warn: MockInstance<typeof console.warn>
 
 beforeEach(() => {
   setUp()
