@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as navigator from './navigator'
 import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, openPath, replace, resetNavigator, setRoutes, stack } from './navigator'
@@ -28,6 +28,7 @@ describe('navigator', () => {
   }
 
   it('opens the same name twice as two pages; unknown, unbuilt or wrongly-cased names open nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     start()
     void open('/tabs')
     void open('/aboutUs')
@@ -37,6 +38,8 @@ describe('navigator', () => {
     await flush()
     expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs', '/aboutUs'])
     expect(none).toEqual([undefined, undefined, undefined, undefined])
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['/AboutUs', '/zzz', '/mycar', '/feedback'].map((n) => `route ${n} is not in the table`))
+    warn.mockRestore()
   })
 
   it('an open of a page still loading joins the first: five taps in one frame push one page', async () => {

@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BRIDGE, WebViewController } from './web_view'
 
-/** A frame with a window of its own (the test DOM gives empty frames none). */
+/** A frame with a window of its own (the test DOM gives empty frames none), kept out of the document so none loads. */
 function frame(): HTMLIFrameElement {
   const f = document.createElement('iframe')
   const win = { postMessage: () => undefined } as unknown as Window
   Object.defineProperty(f, 'contentWindow', { value: win })
-  document.body.appendChild(f)
   return f
 }
 
 const message = (source: MessageEventSource | null, origin: string, data: unknown) => new MessageEvent('message', { data, origin, source })
-
-afterEach(() => document.body.replaceChildren())
 
 it('holds calls until the page has loaded', () => {
   const own = frame()

@@ -7,7 +7,10 @@ import { BaiduService } from './baidu_service'
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-beforeEach(setUp)
+beforeEach(() => {
+  setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
 
 describe('BaiduService', () => {
   it('init completes before the token arrives', async () => {

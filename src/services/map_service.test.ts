@@ -69,6 +69,7 @@ let mapStarts: number
 beforeEach(async () => {
   vi.useFakeTimers()
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   wire.always('weather.today', weather('x')).always('epidemic.today_info', summary('2'))
   Object.assign(seen, { notices: [], settings: 0 })
   Object.assign(loc, { starts: 0, stops: 0, options: [] })

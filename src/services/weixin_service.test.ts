@@ -57,6 +57,7 @@ async function signInWith(state?: string, code: string | undefined = 'c-1') {
 
 beforeEach(async () => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   stored.clear()
   Object.assign(sdk, { installed: true, registered: true, sent: [], opened: [], listener: null })
   Object.assign(seen, { nav: [], phone: [], order: [] })
@@ -85,6 +86,7 @@ describe('start', () => {
     const s = put(WeiXinService, await create(WeiXinService).init())
     await settle()
     expect([s.registered, s.installed, sdk.listener]).toEqual([false, false, null])
+    expect(console.warn).toHaveBeenCalledWith('WeChat registration failed', sdk.registered)
     await s.contactService()
     expect(seen.phone).toEqual(['0000-00000000 在线客服'])
   })

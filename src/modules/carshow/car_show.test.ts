@@ -22,6 +22,7 @@ const at = (hms: string) => new Date(`2026-12-26T${hms}`).getTime()
 let beeps = 0
 beforeEach(() => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   beeps = 0
   put(UserService, { userInfo: { id: 'u 1&x', mobile: '13800000001' } } as unknown as UserService)
   put(SystemService, { playDi: () => beeps++ } as unknown as SystemService)
@@ -32,6 +33,7 @@ describe('ticket records', () => {
   it('reads the exhibition list and needs every key', () => {
     const r = ExhibitionListResultModel.fromJson({ data: [exhibition, { ...exhibition, addr: undefined }], datax: '1', message: '', status: '1' })
     expect([r.data.length, r.data[0]!.pic, r.status, r.datax]).toEqual([1, ['a.png'], true, 1])
+    expect(console.warn).toHaveBeenCalledWith('ExhibitionListResultModel.data: item skipped', expect.objectContaining({ message: expect.stringContaining('"addr"') }))
     expect(() => ExhibitionListResultModel.fromJson({ data: [], message: '', status: true })).toThrow()
   })
 

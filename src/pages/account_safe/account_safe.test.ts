@@ -40,6 +40,7 @@ const sent = () => wire.sent.map((r) => ({ method: r.method, action: r.action, f
 
 beforeEach(() => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   users = new FakeUserService()
   put(UserService, users as unknown as UserService)
   // every action accepts unless a test queues another answer

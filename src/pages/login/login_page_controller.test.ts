@@ -31,6 +31,7 @@ async function registered(c: LoginPageController, mobile = '13800000001'): Promi
 
 beforeEach(() => {
   user = setUpSignIn()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { PDFDocumentProxy } from 'pdfjs-dist'
 import type { MyInvoiceModel } from '@/models/pages_models/invoice_models'
 import { invoiceArg } from './myinvoice_detail_controller'
-import { pdfAddressAllowed } from './pdf_address'
+import { operatorAddress } from '@/utils/tools/address_rules'
 
 export const PDF_FAILED_TEXT = '发票加载失败'
 
@@ -29,7 +29,7 @@ export class MyInvocieDetailPreviewPageController {
   async loadDocument(source: () => Promise<PdfSource>, opener: () => Promise<PdfOpener>): Promise<void> {
     const url = this.invoiceItem?.pdfUrl ?? ''
     try {
-      if (!pdfAddressAllowed(url)) throw new Error('PDF address outside the operator site')
+      if (!operatorAddress(url)) throw new Error('PDF address outside the operator site')
       const bytes = await (await source())(url)
       const doc = await (await opener())(bytes)
       // pdf.js objects keep private fields: never behind a reactive proxy

@@ -14,7 +14,6 @@ import { UserService } from '@/services/user_service'
 import { MyInvoicePageController } from './my_invoice_page_controller'
 import { MyInvoiceDetailPageController } from './myinvoice_detail_controller'
 import { MyInvocieDetailPreviewPageController } from './invoice_preview_controller'
-import { pdfAddressAllowed } from './pdf_address'
 import { maxAgeOf } from './pdf_cache'
 
 const invoice = (over: Record<string, unknown> = {}) => ({
@@ -80,6 +79,7 @@ describe('issued invoice pages', () => {
 
   it.each([
     ['a foreign address', 'https://evil.example/INV1.pdf', 0],
+    ['an address with credentials', `${location.protocol}//u:p@${location.host}/etc/invoice/pdf/INV1.pdf`, 0],
     ['an unreadable file', `${location.origin}/etc/invoice/pdf/INV1.pdf`, 1],
   ])('the preview of %s ends in "发票加载失败", not a spinner', async (_what, pdfUrl, fetches) => {
     const source = vi.fn(async () => new Uint8Array([1]))
@@ -87,17 +87,6 @@ describe('issued invoice pages', () => {
     c.invoiceItem = MyInvoiceModel.fromJson(invoice({ pdfUrl }))
     await c.loadDocument(async () => source, async () => () => Promise.reject(new Error('Invalid PDF structure')))
     expect([c.isLoading, c.failed, source.mock.calls.length]).toEqual([false, true, fetches])
-  })
-
-  it.each([
-    [`${location.origin}/etc/invoice/pdf/a.pdf`, true],
-    [`https://${location.hostname}/files/a.pdf`, true],
-    [`http://${location.hostname}:1/a.pdf`, false],
-    ['https://other.example/a.pdf', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-  ])('PDF address %s allowed: %s', (url, allowed) => {
-    expect(pdfAddressAllowed(url)).toBe(allowed)
   })
 
   it.each([

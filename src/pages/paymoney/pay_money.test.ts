@@ -5,24 +5,10 @@ vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')
 
 import { settings } from '@/config/settings'
 import { PayMoneyPageController } from './pay_money_page_controller'
-import { operatorAddress } from './pay_address'
 
 const site = new URL(settings.siteRoot)
 
 beforeEach(() => setUp())
-
-describe('operatorAddress', () => {
-  it.each([
-    ['the site root origin', `${site.origin}/etc/ticketpay/#/topaypage?a=1`, true],
-    ['https on the site host', `https://${site.hostname}/pay/topaypage`, true],
-    ['http on the site host, another port', `http://${site.hostname}:1/pay`, false],
-    ['another host', 'https://pay.example.com/topaypage', false],
-    ['credentials', `https://u:p@${site.hostname}/pay`, false],
-    ['not an address', 'ORD200', false],
-  ])('%s: %s', (_, text, counts) => {
-    expect(operatorAddress(text) !== null).toBe(counts)
-  })
-})
 
 describe('PayMoneyPageController', () => {
   it('loads only an operator address; its messages count from its own origin', () => {

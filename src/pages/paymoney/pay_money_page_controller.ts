@@ -1,5 +1,5 @@
 import { back } from '@/framework/navigator'
-import { operatorAddress } from './pay_address'
+import { operatorAddress } from '@/utils/tools/address_rules'
 
 /** "/paymoney": one payment of the operator's web payment site. */
 export class PayMoneyPageController {

@@ -7,7 +7,7 @@ import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
-import { operatorAddress } from '@/pages/paymoney/pay_address'
+import { operatorAddress } from '@/utils/tools/address_rules'
 
 /** What the scanner page drives: its torch. */
 export interface ScannerHandle {

@@ -52,6 +52,7 @@ class FakeUserService {
 
 beforeEach(() => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   put(UserService, create(FakeUserService) as unknown as UserService)
   wire.always('upload.head_img', textBody(JSON.stringify({ status: true, code: '200', message: 'head-1' })))
   wire.always('user.get', { status: true, data: user })

@@ -39,6 +39,7 @@ const sent = () => wire.sent.map((r) => [r.action, r.fields])
 
 beforeEach(() => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   users = create(FakeUserService)
   put(UserService, users as unknown as UserService)
   wire.always('user.get', { status: true, data: userJson() })

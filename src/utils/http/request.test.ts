@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { JsonReader } from '@/models/json_reader'
 import { down, httpError, ok, refused, setUp, textBody, toasts, wire } from '@/test_kit'
 import { portal, refusalText, request } from './request'
@@ -13,7 +13,12 @@ class NameRecord {
   }
 }
 
-beforeEach(setUp)
+let warn: MockInstance<typeof console.warn>
+
+beforeEach(() => {
+  setUp()
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined).mockClear()
+})
 
 describe('request outcomes', () => {
   it.each([
@@ -29,6 +34,8 @@ describe('request outcomes', () => {
     const o = await request(portal('user.get'), { record: NameRecord })
     expect(o).toMatchObject(expected)
     if (o.ok) expect(o.record.name).toBe('A')
+    // only an answer that does not read leaves a line for the developer
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(expected.kind === 'unreadable' ? ['unreadable answer'] : [])
   })
 
   it('tells the user of a transport failure once, and of nothing else', async () => {

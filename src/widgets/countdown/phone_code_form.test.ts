@@ -24,6 +24,7 @@ function form(phone = '13800000001'): Form {
 
 beforeEach(() => {
   setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   send.mockReset()
   vi.useFakeTimers()
 })

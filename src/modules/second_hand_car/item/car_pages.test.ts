@@ -12,7 +12,10 @@ import { SecondhandCarItemPageC, carIdOf } from './secondhand_car_item_page_c'
 
 const detail = (over: Record<string, unknown> = {}) => ({ ...new SecondhandCarItemData().toJson(), id: 'other', carName: '宝马', price: 15, ...over })
 
-beforeEach(() => setUp())
+beforeEach(() => {
+  setUp()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
 
 describe('car detail controller', () => {
   function start(over: Record<string, unknown> = {}): SecondhandCarItemPageC {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CarModel } from './car_model'
 import { LikeListResultModel } from './like_list_models'
 import { SecondHandCarHotDataResultModel, SecondHandCarListResultModel, SecondHandCarSelectModel } from './second_hand_car_models'
@@ -21,6 +21,7 @@ const car = (over: Record<string, unknown> = {}) => ({
 })
 const listAnswer = (data: unknown, over: Record<string, unknown> = {}) => ({ data, datax: 1, message: '', status: true, ...over })
 const readList = (json: unknown) => SecondHandCarListResultModel.fromJson(json)
+const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 
 describe('used-car records', () => {
   it('an empty successful list reads; an envelope without a list, message or datax fails whole', () => {
@@ -72,6 +73,7 @@ describe('used-car records', () => {
     const row = (over: Record<string, unknown>) => ({ ...car(), place: '北京', surplusPd: '2023年', ...over })
     const out = LikeListResultModel.fromJson({ data: [row({ id: '7' }), row({ id: '8', surplusPd: undefined })], datax: 2, message: '', status: true })
     expect([out.data.map((r) => r.id), out.datax]).toEqual([['7'], 2])
+    expect(warn).toHaveBeenCalledWith('LikeListResultModel.data: item skipped', expect.objectContaining({ message: expect.stringContaining('"surplusPd"') }))
     expect(() => LikeListResultModel.fromJson({ data: [], message: '', status: true })).toThrow()
   })
 
