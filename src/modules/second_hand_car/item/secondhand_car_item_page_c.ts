@@ -1,4 +1,5 @@
 import { open } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
@@ -21,10 +22,13 @@ export class SecondhandCarItemPageC {
   userPhone = ''
   private liking = false
 
-  /** Takes the car id and loads the car. */
-  start(id: string): void {
+  /** Takes the car id (a text or a link's { id }) and loads the car; without one the page goes back (false). */
+  start(args: unknown): boolean {
+    const id = requireArgs(args, (a) => carIdOf(a) || null)
+    if (!id) return false
     this.carId = id
     void this.getVehicleDetails(id)
+    return true
   }
 
   async getVehicleDetails(id: string): Promise<void> {
