@@ -38,6 +38,22 @@ const layerZones = layers.flatMap((layer, i) => {
 const testFiles = ['src/**/*.test.ts', 'src/**/*_test_*.ts', 'src/test_kit/**', 'src/test_setup.ts']
 const testZone = { target: 'src', from: ['src/**/*.test.ts', 'src/**/*_test_*.ts'], message: 'test code is for tests only.' }
 
+// Scans the whole file (script, template, comments): the notice is written only in the helper.
+const MISSING_ARGS_TEXT = '页面参数错误'
+const missingArgsNotice = {
+  meta: { type: 'problem', schema: [], messages: { own: `"${MISSING_ARGS_TEXT}" is requireArgs()'s notice (src/framework/require_args.ts); call requireArgs instead.` } },
+  create(context) {
+    return {
+      Program() {
+        const source = context.sourceCode
+        for (let at = source.text.indexOf(MISSING_ARGS_TEXT); at !== -1; at = source.text.indexOf(MISSING_ARGS_TEXT, at + 1)) {
+          context.report({ loc: source.getLocFromIndex(at), messageId: 'own' })
+        }
+      },
+    }
+  },
+}
+
 const tsFiles = ['**/*.ts', '**/*.mts', '**/*.cts', '**/*.vue']
 
 // SMS countdowns are built by the phone-and-code form (src/widgets/countdown/): nothing else imports
@@ -196,5 +212,13 @@ export default defineConfig(
     ignores: [...testFiles, 'src/widgets/countdown/**'],
     plugins: { sms: { rules: { 'countdown-in-form': smsCountdownRule } } },
     rules: { 'sms/countdown-in-form': 'error' },
+  },
+
+  // A page opened without what it needs goes through requireArgs(), the one place of its notice.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...testFiles, 'src/framework/require_args.ts'],
+    plugins: { args: { rules: { 'one-missing-args-notice': missingArgsNotice } } },
+    rules: { 'args/one-missing-args-notice': 'error' },
   },
 )

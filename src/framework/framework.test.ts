@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import * as navigator from './navigator'
 import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, openPath, replace, resetNavigator, setRoutes, stack } from './navigator'
 import { create, find, findOrNull, put, putSync, remove, resetContainer } from './container'
 import { closeAllOverlays, openBottomSheet, openDialog, openNotice, overlays } from './overlays'
 import { navigatorModule } from '@/test_kit/doubles'
+import NavigatorView from './navigator_view.vue'
+import { usePageArgs } from './page_context'
+import { requireArgs } from './require_args'
+import { usePageController } from './use_page_controller'
 
 const Page = defineComponent({ render: () => h('div') })
 const page = () => Promise.resolve({ default: Page })
@@ -165,6 +170,41 @@ describe('navigator', () => {
     back()
     expect(findOrNull(Ctrl)).toBeNull()
     expect(c.closed).toBe(true)
+  })
+})
+
+describe('a page that goes back from its start (requireArgs)', () => {
+  class Needy {
+    start(args: unknown): boolean {
+      return requireArgs(args) !== undefined
+    }
+  }
+  const NeedyPage = defineComponent({
+    setup() {
+      usePageController(Needy).start(usePageArgs())
+      return () => h('div', { class: 'needy' })
+    },
+  })
+
+  it('leaves nothing behind: each open without its argument goes back, with the argument it stays', async () => {
+    setRoutes([
+      { name: '/tabs', page },
+      { name: '/aboutUs', page: () => Promise.resolve({ default: NeedyPage }) },
+    ])
+    const view = mount(NavigatorView)
+    markNavigatorReady()
+    void open('/tabs')
+    for (let i = 0; i < 2; i++) {
+      void open('/aboutUs')
+      await flush()
+      await nextTick()
+      expect([stack.map((e) => e.name), findOrNull(Needy)]).toEqual([['/tabs'], null])
+    }
+    void openPath('/aboutUs', 'given')
+    await flush()
+    await nextTick()
+    expect([stack.map((e) => e.name), view.find('.needy').exists(), findOrNull(Needy) !== null]).toEqual([['/tabs', '/aboutUs'], true, true])
+    view.unmount()
   })
 })
 

@@ -25,7 +25,7 @@ const record = () => new AccountOpeningauthenticationModels(idFront, 'FRONT', 'B
 
 function start(args: unknown): AccountOpeningAuthenticationPageC {
   const c = put(AccountOpeningAuthenticationPageC, create(AccountOpeningAuthenticationPageC))
-  c.setArgs(args)
+  c.start(args)
   return c
 }
 

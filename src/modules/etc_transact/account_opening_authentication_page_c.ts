@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings'
-import { back } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { requireArgs } from '@/framework/require_args'
 import { PickerItemModel, showSinglePicker } from '@/widgets/bottom_picker/pickers'
 import { AccountOpeningauthenticationModels } from './account_opening_authentication_models'
 import { showAreaPicker } from './area_picker'
@@ -29,14 +28,11 @@ export class AccountOpeningAuthenticationPageC {
   bankName = ''
 
   /** The route argument: the vehicle step's record. Without it the page is left with a notice. */
-  setArgs(args: unknown): boolean {
-    if (args instanceof AccountOpeningauthenticationModels) {
-      this.models = args
-      return true
-    }
-    toast(START_FROM_INTRO)
-    back()
-    return false
+  start(args: unknown): boolean {
+    const models = requireArgs(args, (a) => a instanceof AccountOpeningauthenticationModels && a, START_FROM_INTRO)
+    if (!models) return false
+    this.models = models
+    return true
   }
 
   /** "ETC开户人信息与车主信息一致": the holder's photos, name, ID number and phone from the record. */

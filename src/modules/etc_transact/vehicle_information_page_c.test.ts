@@ -21,7 +21,7 @@ const PLATE_MISMATCH = ' 行驶证车牌与申请车牌不一致'
 
 function start(plate = '京A12345'): VehicleInformationPageC {
   const c = put(VehicleInformationPageC, create(VehicleInformationPageC))
-  expect(c.setArgs(plate)).toBe(true)
+  expect(c.start(plate)).toBe(true)
   return c
 }
 
@@ -163,7 +163,7 @@ describe('VehicleInformationPageC onNext', () => {
 
   it.each([[undefined], [''], [{ id: undefined }]])('opened without a plate (%j): the notice and back', async (args) => {
     const c = put(VehicleInformationPageC, create(VehicleInformationPageC))
-    expect(c.setArgs(args)).toBe(false)
+    expect(c.start(args)).toBe(false)
     await settle()
     expect(toasts).toEqual([START_FROM_INTRO])
     expect(nav.calls).toEqual(['back'])

@@ -1,4 +1,5 @@
-import { back, open } from '@/framework/navigator'
+import { open } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { singleFlight } from '@/framework/single_flight'
 import { toast } from '@/framework/toast'
 import { CarCardResultModel } from '@/models/service_models/baidu_carcard_model'
@@ -82,14 +83,11 @@ export class VehicleInformationPageC {
    * The route argument: the plate text. Without one (a page opened from data) the page is left
    * with a notice; false then.
    */
-  setArgs(args: unknown): boolean {
-    if (typeof args === 'string' && args !== '') {
-      this.plate = args
-      return true
-    }
-    toast(START_FROM_INTRO)
-    back()
-    return false
+  start(args: unknown): boolean {
+    const plate = requireArgs(args, (a) => typeof a === 'string' && a !== '' && a, START_FROM_INTRO)
+    if (!plate) return false
+    this.plate = plate
+    return true
   }
 
   /** A tap on a photo cell; ignored while another photo is being taken or read. */

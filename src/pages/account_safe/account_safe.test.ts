@@ -171,14 +171,14 @@ describe('identity check', () => {
 
   it('a passed check opens the route of the argument; without one the page closes', async () => {
     const c = Object.assign(controller(CheckUserInfoPageController), { code: '123456' })
-    c.setArgs({ not: 'text' })
+    c.start({ not: 'text' })
     await c.checkUserInfo()
     expect(sent()).toEqual([{ method: 'POST', action: 'user.verify_mobile', fields: { mobile: '13800000002', vcode: '123456' } }])
     expect(nav.calls).toEqual(['back'])
-    c.setArgs('/resetPass')
+    c.start('/resetPass')
     await c.checkUserInfo()
     // a link's {id} names the page too
-    c.setArgs({ id: 'updatePhone' })
+    c.start({ id: 'updatePhone' })
     await c.checkUserInfo()
     expect(nav.calls).toEqual(['back', 'open /resetPass', 'open /updatePhone'])
   })
@@ -190,7 +190,7 @@ describe('identity check', () => {
   ])('refusal %j: "%s"', async (answer, message) => {
     wire.answer('user.verify_mobile', answer)
     const c = Object.assign(controller(CheckUserInfoPageController), { code: '123456' })
-    c.setArgs('/resetPass')
+    c.start('/resetPass')
     await c.checkUserInfo()
     expect(infoToasts).toEqual([message])
     expect(nav.calls).toEqual([])

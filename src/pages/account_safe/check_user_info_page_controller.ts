@@ -19,7 +19,7 @@ export class CheckUserInfoPageController extends AccountCodeForm {
    * The route argument names the page to open after the check: a text, or the "id" text of a
    * map (what links and menu records carry, with or without the leading "/"). Else none.
    */
-  setArgs(args: unknown): void {
+  start(args: unknown): void {
     if (typeof args === 'string') this.nextRoute = args
     else if (typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'string') {
       const id = (args as { id: string }).id

@@ -1,5 +1,6 @@
 import { find, findOrNull } from '@/framework/container'
 import { back } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { BankCardInfoModel } from '@/models/main_models/bank_card_info_model'
 import { sendVcode, UserService } from '@/services/user_service'
@@ -8,6 +9,16 @@ import { vagueBankCard } from '@/utils/tools/vague'
 import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { CARD_BOUND } from './add_bank_card_page_controller'
 import { CardPackagePageController } from './card_package_page_controller'
+
+/** The card the bank has checked, from the route's { params }; null when it does not read. */
+function cardOfArgs(args: unknown): BankCardInfoModel | null {
+  const params = typeof args === 'object' && args !== null ? (args as { params?: unknown }).params : undefined
+  try {
+    return BankCardInfoModel.fromJson(params)
+  } catch {
+    return null
+  }
+}
 
 /** Adding a bank card, step two: a code to the bank phone binds the card. */
 export class AddBankCardCheckPageController extends PhoneCodeForm {
@@ -18,15 +29,12 @@ export class AddBankCardCheckPageController extends PhoneCodeForm {
     super(sendVcode)
   }
 
-  /** False without the card of the add page. */
-  setArgs(args: unknown): boolean {
-    const params = typeof args === 'object' && args !== null ? (args as { params?: unknown }).params : undefined
-    try {
-      this.bankCardInfoModel = BankCardInfoModel.fromJson(params)
-      return true
-    } catch {
-      return false
-    }
+  /** Takes the card of the add page; without it the page goes back (false). */
+  start(args: unknown): boolean {
+    const card = requireArgs(args, cardOfArgs)
+    if (!card) return false
+    this.bankCardInfoModel = card
+    return true
   }
 
   get canBind(): boolean {

@@ -76,7 +76,7 @@ describe('adding a card', () => {
 describe('checking a card by SMS', () => {
   function checkPage(): AddBankCardCheckPageController {
     const c = put(AddBankCardCheckPageController, create(AddBankCardCheckPageController))
-    expect(c.setArgs({ params })).toBe(true)
+    expect(c.start({ params })).toBe(true)
     return c
   }
 
@@ -109,7 +109,7 @@ describe('checking a card by SMS', () => {
   })
 
   it('opened without the card: not usable', () => {
-    expect(create(AddBankCardCheckPageController).setArgs({ params: { name: '张一' } })).toBe(false)
+    expect(create(AddBankCardCheckPageController).start({ params: { name: '张一' } })).toBe(false)
   })
 })
 

@@ -1,5 +1,6 @@
 import { find } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { MyCarModel } from '@/models/service_models/mycar_list_model'
 import { sendVcode, UserService } from '@/services/user_service'
@@ -22,13 +23,14 @@ export class CancelSignPageController extends PhoneCodeForm {
     super(sendVcode)
   }
 
-  /** False when the page was opened without a vehicle. */
-  setArgs(args: unknown): boolean {
-    if (!(args instanceof MyCarModel)) return false
-    this.carInfo = args
-    this.plate = vaguePlate(args.plate)
-    this.phone = vaguePhone(args.mobile_enc)
-    this.name = vagueName(args.car_user)
+  /** Takes the vehicle; without one the page goes back (false). */
+  start(args: unknown): boolean {
+    const car = requireArgs(args, (a) => a instanceof MyCarModel && a)
+    if (!car) return false
+    this.carInfo = car
+    this.plate = vaguePlate(car.plate)
+    this.phone = vaguePhone(car.mobile_enc)
+    this.name = vagueName(car.car_user)
     return true
   }
 

@@ -150,7 +150,7 @@ describe('step one', () => {
 
   it('opened with any argument counts as from my vehicles', () => {
     const c = stepOne()
-    c.setArgs(true)
+    c.start(true)
     expect(c.stepThreeArgs(new EtcAuthenInfoModel()).isCarPageIn).toBe(true)
   })
 })
@@ -174,7 +174,7 @@ describe('step three', () => {
     services()
     wire.answer('contract.bankcardList', wallet)
     const c = put(EtcSignStepThreePageController, create(EtcSignStepThreePageController))
-    expect(c.setArgs(over === null ? undefined : { ...args, ...over })).toBe(over !== null)
+    expect(c.start(over === null ? undefined : { ...args, ...over })).toBe(over !== null)
     return c
   }
 
@@ -290,7 +290,7 @@ describe('cancel signing', () => {
   function cancelPage(): CancelSignPageController {
     services()
     const c = put(CancelSignPageController, create(CancelSignPageController))
-    expect(c.setArgs(vehicle())).toBe(true)
+    expect(c.start(vehicle())).toBe(true)
     return c
   }
 
@@ -330,7 +330,7 @@ describe('cancel signing', () => {
 
   it('opened without a vehicle: nothing to cancel', () => {
     services()
-    expect(create(CancelSignPageController).setArgs({ id: 'v9' })).toBe(false)
+    expect(create(CancelSignPageController).start({ id: 'v9' })).toBe(false)
   })
 })
 
@@ -340,7 +340,7 @@ describe('step two', () => {
   it('unticked: "请勾选协议", nothing sent; ticked: the issuance card without a code, then back to "/mycar"', async () => {
     services()
     const c = put(EtcSignStepTwoPageController, create(EtcSignStepTwoPageController))
-    expect(c.setArgs(args())).toBe(true)
+    expect(c.start(args())).toBe(true)
     await c.etcSign()
     expect(toasts).toEqual(['请勾选协议'])
     expect(wire.sent).toEqual([])
@@ -357,7 +357,7 @@ describe('step two', () => {
   it('a refusal without a message: "ETC签约失败"', async () => {
     services()
     const c = put(EtcSignStepTwoPageController, create(EtcSignStepTwoPageController))
-    c.setArgs(args())
+    c.start(args())
     c.agree = true
     wire.answer('contract.register', refused())
     await c.etcSign()

@@ -33,7 +33,7 @@ export class EtcSignStepOnePageController extends PhoneCodeForm {
   }
 
   /** Any argument means the page was opened from my vehicles. */
-  setArgs(args: unknown): void {
+  start(args: unknown): void {
     this.isCarPageIn = args !== undefined && args !== null
   }
 

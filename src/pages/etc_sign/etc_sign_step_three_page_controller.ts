@@ -1,5 +1,6 @@
 import { find, findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { CardPackageListResultModel, type BankCardModel } from '@/models/pages_models/card_package_models'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
@@ -77,11 +78,10 @@ export class EtcSignStepThreePageController extends PhoneCodeForm {
     this.phone = text
   }
 
-  /** Reads step one's map; false when the page has nothing to sign. */
-  setArgs(args: unknown): boolean {
-    if (typeof args !== 'object' || args === null) return false
-    const a = args as Record<string, unknown>
-    if (!asText(a.plate)) return false
+  /** Reads step one's map; without a plate to sign the page goes back (false). */
+  start(args: unknown): boolean {
+    const a = requireArgs(args, (v) => (typeof v === 'object' && v !== null && asText((v as Record<string, unknown>).plate) ? (v as Record<string, unknown>) : null))
+    if (!a) return false
     this.plate = asText(a.plate)
     this.ownerName = asText(a.name)
     this.ownerPhone = asText(a.phone)

@@ -1,5 +1,6 @@
 import { find } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { closeAllToasts, showLoading } from '@/framework/toast'
 import { EtcAuthenInfoModel } from '@/models/service_models/etc_authen_info_model'
 import { UserService } from '@/services/user_service'
@@ -24,15 +25,17 @@ export class EtcSignStepTwoPageController {
   isCarPageIn = false
   userService = find(UserService)
 
-  /** False without the vehicle, its owner and the issuance record. */
-  setArgs(args: unknown): boolean {
+  /** Takes the vehicle, its owner and the issuance record; without them the page goes back (false). */
+  start(args: unknown): boolean {
     this.phone = this.userService.userInfo.mobile
     const a = (typeof args === 'object' && args !== null ? args : {}) as Partial<Record<keyof SignStepTwoArgs, unknown>>
     const car = (typeof a.carInfo === 'object' && a.carInfo !== null ? a.carInfo : {}) as Record<string, unknown>
     const texts = [car.plate, car.name, car.phone]
-    if (!texts.every((t) => typeof t === 'string' && t !== '') || !(a.authenInfo instanceof EtcAuthenInfoModel)) return false
+    const complete = texts.every((t) => typeof t === 'string' && t !== '')
+    const authenInfo = requireArgs(a.authenInfo, (r) => complete && r instanceof EtcAuthenInfoModel && r)
+    if (!authenInfo) return false
     ;[this.plate, this.name, this.phone] = texts as string[]
-    this.authenInfo = a.authenInfo
+    this.authenInfo = authenInfo
     this.isCarPageIn = a.isCarPageIn === true
     return true
   }

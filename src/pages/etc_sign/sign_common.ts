@@ -1,16 +1,9 @@
 import { find } from '@/framework/container'
-import { back, backUntil, open } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { backUntil, open } from '@/framework/navigator'
 import { WeiXinService } from '@/services/weixin_service'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 
 // What the signing, cancel-signing and bank-card pages share.
-
-/** A page opened without what it needs: told, and closed. */
-export function leaveForMissingArgs(): void {
-  toast('页面参数错误')
-  back()
-}
 
 /** Plate colour by plate length when none is known: 7 characters blue, else gradient green. */
 export function defaultPlateColor(plate: string): { name: string; value: string } {

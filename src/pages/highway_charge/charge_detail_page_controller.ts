@@ -1,6 +1,5 @@
 import { findOrNull } from '@/framework/container'
-import { back } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { requireArgs } from '@/framework/require_args'
 import { HighwayBillResultListModel, type HighwayChargeDetail } from '@/models/pages_models/highway_models'
 import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
@@ -14,11 +13,7 @@ export class ChargeDetailPageController {
 
   /** Without the query page below, the page goes back. */
   async start(): Promise<void> {
-    if (!this.query) {
-      toast('页面参数错误')
-      back()
-      return
-    }
+    if (!requireArgs(this.query)) return
     await this.loadHighwayChargeListData()
   }
 

@@ -1,6 +1,6 @@
 import { findOrNull } from '@/framework/container'
 import { back } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { requireArgs } from '@/framework/require_args'
 import type { HighWayStationModel } from '@/models/pages_models/highway_models'
 import { showMyToast } from '@/widgets/my_toast'
 import { filterStations, HighWayCountController, type StationSide } from './high_way_count_controller'
@@ -19,12 +19,11 @@ export class SearchStaionPageController {
   /** Takes the side; without it, or without the calculator below, the page goes back. */
   start(args: unknown): boolean {
     this.searchList = []
-    const side = (args as { searchName?: unknown } | undefined)?.searchName
-    if (!this.counter || (side !== '起点' && side !== '终点')) {
-      toast('页面参数错误')
-      back()
-      return false
-    }
+    const side = requireArgs(args, (a) => {
+      const name = (a as { searchName?: unknown } | undefined)?.searchName
+      return this.counter !== null && (name === '起点' || name === '终点') && name
+    })
+    if (!side) return false
     this.station = side
     this.searchStation(false)
     return true

@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 function controller(): BindMobilePageController {
   const c = put(BindMobilePageController, create(BindMobilePageController))
-  c.onInit(weixin)
+  c.start(weixin)
   return c
 }
 

@@ -1,10 +1,11 @@
 import { h, type Component } from 'vue'
+import { requireArgs } from '@/framework/require_args'
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
-import { finishSignIn, sendVcode, setupArgs, showSecurityUpgradeDialog, TextResult, toastRefusal } from './login_common'
+import { finishSignIn, sendVcode, showSecurityUpgradeDialog, TextResult, toastRefusal } from './login_common'
 import WexinInfo from './widgets/wexin_info.vue'
 
 /** The WeChat identity of the user being signed in. */
@@ -29,12 +30,14 @@ export class BindMobilePageController extends PhoneCodeForm {
     super(sendVcode)
   }
 
-  onInit(args: unknown = setupArgs()): void {
-    if (!args || typeof args !== 'object') return
-    const map = args as Record<string, unknown>
+  /** Takes the WeChat identity; without one the page goes back (false). */
+  start(args: unknown): boolean {
+    const map = requireArgs(args, (a) => typeof a === 'object' && a !== null && (a as Record<string, unknown>))
+    if (!map) return false
     const info = {} as WeixinInfo
     for (const k of KEYS) info[k] = typeof map[k] === 'string' ? (map[k] as string) : ''
     this.weixinInfo = info
+    return true
   }
 
   get canSubmit(): boolean {

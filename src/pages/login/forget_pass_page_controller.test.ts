@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 function controller(args: unknown = { phone: '13800000001', needBack: false }): ForgetPassPageController {
   const c = put(ForgetPassPageController, create(ForgetPassPageController))
-  c.onInit(args)
+  c.start(args)
   return c
 }
 

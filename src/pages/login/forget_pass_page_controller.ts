@@ -1,11 +1,12 @@
 import { find } from '@/framework/container'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { getSign } from '@/utils/sign/sign_utils'
 import { isPassword } from '@/utils/tools/regexp'
 import { PhoneCodeForm } from '@/widgets/countdown/phone_code_form'
-import { finishSignIn, sendVcode, setupArgs, toastRefusal } from './login_common'
+import { finishSignIn, sendVcode, toastRefusal } from './login_common'
 
 /** A new password for the account of a known phone, proved by an SMS code; it signs the user in. */
 export class ForgetPassPageController extends PhoneCodeForm {
@@ -19,11 +20,16 @@ export class ForgetPassPageController extends PhoneCodeForm {
     super(sendVcode)
   }
 
-  onInit(args: unknown = setupArgs()): void {
-    if (!args || typeof args !== 'object') return
-    const map = args as Record<string, unknown>
-    if (typeof map.phone === 'string') this.phone = map.phone
+  /** Takes the phone of the opening page (it cannot be typed here); without one the page goes back (false). */
+  start(args: unknown): boolean {
+    const map = requireArgs(args, (a) => {
+      const m = typeof a === 'object' && a !== null ? (a as Record<string, unknown>) : {}
+      return typeof m.phone === 'string' && m.phone !== '' && m
+    })
+    if (!map) return false
+    this.phone = map.phone as string
     this.needBack = map.needBack === true
+    return true
   }
 
   get canSave(): boolean {

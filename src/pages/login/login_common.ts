@@ -1,15 +1,8 @@
-import { getCurrentInstance } from 'vue'
 import { find } from '@/framework/container'
-import { usePageArgs } from '@/framework/page_context'
 import { toast } from '@/framework/toast'
 import { CommonResultModel, isText } from '@/models/common_models/common_result_model'
 import { UserNotLoaded, UserService } from '@/services/user_service'
 import { refusalText, type Outcome } from '@/utils/http/request'
-
-/** The route argument of the page being set up (controllers are made in the page's setup). */
-export function setupArgs(): unknown {
-  return getCurrentInstance() ? usePageArgs() : undefined
-}
 
 /** The answer of the sign-in requests: the common one with a text `data` (a token or a key). */
 export const TextResult = { fromJson: (json: unknown) => CommonResultModel.fromJson(json, isText) }

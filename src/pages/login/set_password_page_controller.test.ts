@@ -14,7 +14,7 @@ beforeEach(() => {
 
 function controller(key: unknown = 'sk-1'): SetPasswordPageController {
   const c = put(SetPasswordPageController, create(SetPasswordPageController))
-  c.onInit(key)
+  c.start(key)
   return c
 }
 

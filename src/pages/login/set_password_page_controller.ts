@@ -1,11 +1,12 @@
 import { find } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
 import { closeAllOverlays } from '@/framework/overlays'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { isPassword } from '@/utils/tools/regexp'
-import { finishSignIn, setupArgs, toastRefusal } from './login_common'
+import { finishSignIn, toastRefusal } from './login_common'
 
 /** The first login password, set with the key of the answer that asked for it; completes the sign-in. */
 export class SetPasswordPageController {
@@ -15,8 +16,13 @@ export class SetPasswordPageController {
   newPass = ''
   newPassTemp = ''
 
-  onInit(args: unknown = setupArgs()): void {
-    if (typeof args === 'string') this.secretkey = args
+  /** Takes the key; without one the page goes back (false). */
+  start(args: unknown): boolean {
+    // any text, the empty one too: the key is the site's to judge
+    const key = requireArgs(args, (a) => typeof a === 'string' && a)
+    if (key === undefined) return false
+    this.secretkey = key
+    return true
   }
 
   get canSave(): boolean {

@@ -1,5 +1,6 @@
 import { findOrNull } from '@/framework/container'
-import { back, backUntil } from '@/framework/navigator'
+import { backUntil } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { closeLoading, showLoading, toast } from '@/framework/toast'
 import { EtcBillBackmoneyResultModel, EtcBillModel } from '@/models/pages_models/bill_models'
 import { request } from '@/utils/http/request'
@@ -18,12 +19,9 @@ export class BackMoneyPageController {
 
   /** Takes the bill of the route; without it, or without the bills page below, the page goes back. */
   start(args: unknown): boolean {
-    if (!(args instanceof EtcBillModel) || !this.billPage) {
-      toast('页面参数错误')
-      back()
-      return false
-    }
-    this.billInfo = args
+    const bill = requireArgs(args, (a) => a instanceof EtcBillModel && this.billPage !== null && a)
+    if (!bill) return false
+    this.billInfo = bill
     this.ready = true
     return true
   }

@@ -1,11 +1,12 @@
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { MyCarModel } from '@/models/service_models/mycar_list_model'
 import { UserService } from '@/services/user_service'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
-import { landOnMyCar, leaveForMissingArgs, vehicleIdArg } from './mycar_nav'
+import { landOnMyCar, vehicleIdArg } from './mycar_nav'
 import { CANCEL_SIGN_TEXT } from './mycar_texts'
 
 /** Wait between a default vehicle set and the way back to "/mycar". */
@@ -22,11 +23,8 @@ export class MyCarDetailPageController {
 
   /** Takes the route argument (the vehicle id); false when the page cannot show it. */
   start(args: unknown): boolean {
-    const id = vehicleIdArg(args)
-    if (id === null) {
-      leaveForMissingArgs()
-      return false
-    }
+    const id = requireArgs(args, vehicleIdArg)
+    if (id === undefined) return false
     this.vehicleId = id
     return this.onInit()
   }

@@ -1,5 +1,6 @@
 import { find, findOrNull } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { showLoading, toast } from '@/framework/toast'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { CarCardResultModel } from '@/models/service_models/baidu_carcard_model'
@@ -10,7 +11,7 @@ import { getCarCardNumber, uploadPicAsBase64 } from '@/utils/tools/image'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { getPicAsbase64 } from '@/widgets/image_source_sheet/pick_picture'
 import { MyCarDetailPageController } from './my_car_detail_page_controller'
-import { landOnMyCar, leaveForMissingArgs, vehicleIdArg } from './mycar_nav'
+import { landOnMyCar, vehicleIdArg } from './mycar_nav'
 
 export const RELATIONS = ['本人', '父母', '配偶', '子女', '亲戚', '朋友', '公司', '其他'] as const
 
@@ -54,11 +55,8 @@ export class VerifyCarPageController {
   ready = false
 
   start(args: unknown): boolean {
-    const id = vehicleIdArg(args)
-    if (id === null) {
-      leaveForMissingArgs()
-      return false
-    }
+    const id = requireArgs(args, vehicleIdArg)
+    if (id === undefined) return false
     this.vehicleId = id
     const car = this.userService.myCarList.find((c) => c.id === id)
     if (!car) {

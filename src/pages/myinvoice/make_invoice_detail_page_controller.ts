@@ -1,6 +1,7 @@
 import { findOrNull, find } from '@/framework/container'
-import { back, backUntil } from '@/framework/navigator'
-import { closeAllToasts, closeLoading, showLoading, toast } from '@/framework/toast'
+import { backUntil } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
+import { closeAllToasts, closeLoading, showLoading } from '@/framework/toast'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { isBankCard, isEmail } from '@/utils/tools/regexp'
@@ -28,10 +29,11 @@ export class MakeInvoiceDetailPageController {
 
   onInit(): void {
     this.mobile = this.userService.userInfo.mobile
-    if (!this.makeInvoiceController) {
-      toast('页面参数错误')
-      back()
-    }
+  }
+
+  /** Without the bill-choice page below, the page goes back (false). */
+  start(): boolean {
+    return requireArgs(this.makeInvoiceController) !== undefined
   }
 
   get company(): boolean {

@@ -1,16 +1,10 @@
-import { back } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { requireArgs } from '@/framework/require_args'
 import { EtcInvoiceBillResultListModel, MyInvoiceModel, type EtcInvoiceBillModel } from '@/models/pages_models/invoice_models'
 import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
 
-/** Takes an invoice route argument; without one the page says so and goes back. */
-export function invoiceArg(args: unknown): MyInvoiceModel | null {
-  if (args instanceof MyInvoiceModel) return args
-  toast('页面参数错误')
-  back()
-  return null
-}
+/** The invoice of the route argument; without one the page says so and goes back. */
+export const invoiceArg = (args: unknown): MyInvoiceModel | undefined => requireArgs(args, (a) => a instanceof MyInvoiceModel && a)
 
 /** An issued invoice with the bills it covers. */
 export class MyInvoiceDetailPageController {

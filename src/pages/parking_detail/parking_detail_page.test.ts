@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 
 const nav = vi.hoisted(() => ({ backs: 0 }))
 vi.mock('@/framework/navigator', () => ({ back: () => void nav.backs++, open: async () => undefined }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 const handOver = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/navigation_apps', () => ({
   navigationApps: {
@@ -21,6 +22,7 @@ vi.mock('@/services/map_service', () => ({
 }))
 
 import { put, resetContainer } from '@/framework/container'
+import { resetDoubles, toasts } from '@/test_kit/doubles'
 import { PAGE_ENTRY } from '@/framework/page_context'
 import type { PageEntry } from '@/framework/navigator'
 import { ParkingDetailModel, ParkingModel } from '@/models/pages_models/parking_models'
@@ -41,6 +43,7 @@ let calls: Array<[string, string]>
 
 beforeEach(() => {
   resetContainer()
+  resetDoubles()
   nav.backs = 0
   handOver.length = 0
   calls = []
@@ -98,10 +101,8 @@ describe('car-park detail page', () => {
     expect(nav.backs).toBe(1)
   })
 
-  it('opened without a detail: "无数据" and a way back', async () => {
-    const w = mountWith({ id: 'p1' })
-    expect(w.text()).toContain('无数据')
-    await w.find('.pd-back').trigger('click')
-    expect(nav.backs).toBe(1)
+  it.each([[undefined], [{ id: 'p1' }]])('opened with %j: "页面参数错误" and back, nothing drawn', (args) => {
+    const w = mountWith(args)
+    expect([toasts, nav.backs, w.find('.pd-title').exists()]).toEqual([['页面参数错误'], 1, false])
   })
 })

@@ -1,4 +1,5 @@
 import { find, findOrNull } from '@/framework/container'
+import { requireArgs } from '@/framework/require_args'
 import { ParkingDetailModel } from '@/models/pages_models/parking_models'
 import { SystemService } from '@/services/system_service'
 import { ParkingPageController, handOverToNavigation } from '@/pages/tabs/parking/parking_page_controller'
@@ -8,9 +9,12 @@ export class ParkingDetailPageController {
   parkingDetail?: ParkingDetailModel
   systemService: SystemService = find(SystemService)
 
-  /** The route argument, when it is a car-park detail. */
-  setArgs(args: unknown): void {
-    if (args instanceof ParkingDetailModel) this.parkingDetail = args
+  /** Takes the car-park detail; without it the page goes back (false). */
+  start(args: unknown): boolean {
+    const detail = requireArgs(args, (a) => a instanceof ParkingDetailModel && a)
+    if (!detail) return false
+    this.parkingDetail = detail
+    return true
   }
 
   /** Through the parking tab's selected car park; opened from elsewhere, this car park itself. */

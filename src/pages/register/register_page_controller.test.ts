@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 
 function controller(args?: unknown): RegisterPageController {
   const c = put(RegisterPageController, create(RegisterPageController))
-  c.onInit(args)
+  c.start(args)
   return c
 }
 

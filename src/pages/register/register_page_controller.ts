@@ -1,7 +1,7 @@
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
-import { setupArgs, showSecurityUpgradeDialog, TextResult, toastRefusal } from '@/pages/login/login_common'
+import { showSecurityUpgradeDialog, TextResult, toastRefusal } from '@/pages/login/login_common'
 import { RegisteredCheckForm } from '@/pages/login/registered_check_form'
 
 /** Registration of a mainland mobile number confirmed by an SMS code. */
@@ -9,7 +9,7 @@ export class RegisterPageController extends RegisteredCheckForm {
   agreed = false
 
   /** Takes the number handed over by the sign-in page. */
-  onInit(args: unknown = setupArgs()): void {
+  start(args: unknown): void {
     if (typeof args === 'string') this.phone = args
   }
 

@@ -1,6 +1,5 @@
 import { findOrNull } from '@/framework/container'
-import { back } from '@/framework/navigator'
-import { toast } from '@/framework/toast'
+import { requireArgs } from '@/framework/require_args'
 import { settings } from '@/config/settings'
 import { VideoListPageController } from './video_list_page_controller'
 
@@ -26,17 +25,15 @@ export class VideoDetailPageController {
   isLoading = true
   playerDataSource: PlayerDataSource | null = null
   /** opened without the camera list below */
-  readonly missingList: boolean
+  missingList = false
   private readonly list = findOrNull(VideoListPageController)
 
-  constructor() {
-    this.missingList = this.list === null
-    if (this.missingList) {
-      toast('页面参数错误')
-      queueMicrotask(() => back())
-      return
-    }
+  /** Plays the camera of the list below; without the list the page goes back (false). */
+  start(): boolean {
+    this.missingList = requireArgs(this.list) === undefined
+    if (this.missingList) return false
     this.initVideoPlayer()
+    return true
   }
 
   initVideoPlayer(): void {

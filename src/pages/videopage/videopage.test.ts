@@ -71,6 +71,7 @@ describe('the player page', () => {
 
   it('without the camera list below: "页面参数错误" and back', async () => {
     const c = create(VideoDetailPageController)
+    expect(c.start()).toBe(false)
     await settle()
     expect([c.missingList, toasts, nav.calls]).toEqual([true, ['页面参数错误'], ['back']])
   })

@@ -5,7 +5,7 @@ export class ImageDetailsController {
   userPhone = ''
 
   /** The start photo: an integer argument, else the first. */
-  setArgs(args: unknown): void {
+  start(args: unknown): void {
     if (typeof args === 'number' && Number.isInteger(args) && args >= 0) this.currentIndex = args
   }
 }

@@ -1,5 +1,6 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
+import { requireArgs } from '@/framework/require_args'
 import { toast } from '@/framework/toast'
 import { SystemService } from '@/services/system_service'
 import { WeiXinService } from '@/services/weixin_service'
@@ -24,10 +25,13 @@ export class SecondhandCarItemPageC {
   userPhone = ''
   private liking = false
 
-  /** Takes the car id and loads the car. */
-  start(id: string): void {
+  /** Takes the car id (a text or a link's { id }) and loads the car; without one the page goes back (false). */
+  start(args: unknown): boolean {
+    const id = requireArgs(args, (a) => carIdOf(a) || null)
+    if (!id) return false
     this.carId = id
     void this.getVehicleDetails(id)
+    return true
   }
 
   async getVehicleDetails(id: string): Promise<void> {

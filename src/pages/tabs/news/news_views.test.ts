@@ -3,8 +3,10 @@ import { mount } from '@vue/test-utils'
 
 const nav = vi.hoisted(() => ({ backs: 0 }))
 vi.mock('@/framework/navigator', () => ({ back: () => void nav.backs++ }))
+vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 
 import { resetContainer } from '@/framework/container'
+import { resetDoubles, toasts } from '@/test_kit/doubles'
 import { PAGE_ENTRY } from '@/framework/page_context'
 import type { PageEntry } from '@/framework/navigator'
 import { NewsDetailModel, NewsModel } from '@/models/main_models/news_models'
@@ -30,6 +32,7 @@ const row = (template: string) =>
 
 beforeEach(() => {
   resetContainer()
+  resetDoubles()
   nav.backs = 0
 })
 
@@ -80,9 +83,14 @@ describe('"/newsDetail"', () => {
     expect(nav.backs).toBe(2)
   })
 
-  it('opened without an article: "无数据" and a way back', async () => {
-    const w = mountWith({ rowid: 'n1' })
-    expect(w.text()).toContain('无数据')
+  it.each([[undefined], [{ rowid: 'n1' }]])('opened with %j: "页面参数错误" and back', (args) => {
+    mountWith(args)
+    expect([toasts, nav.backs]).toEqual([['页面参数错误'], 1])
+  })
+
+  it("opened by a link's id, without an article: \"无数据\" and a way back", async () => {
+    const w = mountWith({ id: '12' })
+    expect([w.text(), toasts]).toEqual([expect.stringContaining('无数据'), []])
     await w.find('.ndv-back').trigger('click')
     expect(nav.backs).toBe(1)
   })
