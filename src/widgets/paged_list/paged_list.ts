@@ -1,10 +1,22 @@
 import { latestAnswer } from '@/platform/latest_answer'
+import { LOAD_FAILED_TEXT, loadFailText } from '@/utils/tools/outcome_text'
+import type { Outcome } from '@/utils/http/request'
+
+/** A page that failed, with the text to show for it (the answer's message). */
+export class PageFailed {
+  constructor(readonly text: string) {}
+}
 
 /**
- * Loads one page: resolves with its rows, or with null/undefined when the answer was refused or
- * unreadable. A rejection counts as a failure too. Pages are counted from 1.
+ * Loads one page: resolves with its rows, or with null/undefined (or a PageFailed) when the
+ * answer was refused or unreadable. A rejection counts as a failure too. Pages are counted from 1.
  */
-export type PageFetcher<T> = (page: number, rows: number) => Promise<T[] | null | undefined>
+export type PageFetcher<T> = (page: number, rows: number) => Promise<T[] | null | undefined | PageFailed>
+
+/** A page's rows from a request's outcome, or its failure with the answer's message. */
+export function pageRows<R, T>(outcome: Outcome<R>, pick: (record: R) => T[]): T[] | PageFailed {
+  return outcome.ok ? pick(outcome.record) : new PageFailed(loadFailText(outcome))
+}
 
 /** Within this many pixels of the end, the next page is requested. */
 export const LOAD_MORE_DISTANCE = 20
@@ -35,6 +47,8 @@ export class PagedList<T> {
   readonly lastPage: number
   /** the last page request failed: only the user's next scroll asks again */
   failed = false
+  /** what the failed request shows: the answer's message or "加载失败，点击重试" */
+  failText = ''
   /** every refresh begins a run; answers of requests of an earlier run are dropped */
   protected readonly runs = latestAnswer()
   protected run = this.runs.begin()
@@ -106,21 +120,23 @@ export class PagedList<T> {
     try {
       const rows = await this.fetcher(this.page, this.rows)
       if (!this.runs.isLatest(run)) return false
-      if (!Array.isArray(rows)) return this.fail()
+      if (!Array.isArray(rows)) return this.fail(rows instanceof PageFailed ? rows.text : LOAD_FAILED_TEXT)
       this.failed = false
+      this.failText = ''
       this.items = [...this.items, ...rows]
       if (rows.length < this.rows || this.page >= this.lastPage) this.hasMore = false
       this.page++
       return true
     } catch {
-      return this.runs.isLatest(run) && this.fail()
+      return this.runs.isLatest(run) && this.fail(LOAD_FAILED_TEXT)
     } finally {
       if (this.runs.isLatest(run)) this.loaded = true
     }
   }
 
-  private fail(): false {
+  private fail(text: string): false {
     this.failed = true
+    this.failText = text
     return false
   }
 }
