@@ -7,7 +7,7 @@ import { latestAnswer } from '@/platform/latest_answer'
 export type PageFetcher<T> = (page: number, rows: number) => Promise<T[] | null | undefined>
 
 /** Within this many pixels of the end, the next page is requested. */
-export const LOAD_MORE_DISTANCE = 20
+const LOAD_MORE_DISTANCE = 20
 
 export interface PagedListOptions {
   /** the source has no page after this one (a list of one page: 1) */
