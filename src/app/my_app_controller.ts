@@ -3,7 +3,7 @@ import { SystemService } from '@/services/system_service'
 import { onAppResumed } from '@/platform/app_shell'
 import { EnterAppType, keepLeftForSettings, returnFromSettingsHandler } from '@/services/settings_return'
 
-export { EnterAppType, onReturnFromSettings } from '@/services/settings_return'
+export { EnterAppType } from '@/services/settings_return'
 
 /** Whole-app lifecycle. */
 export class MyAppController {

@@ -1,17 +1,12 @@
 // Design grid 750 × 1334. In stylesheets write "Npx" on the 750 grid (a PostCSS step turns it
 // into calc(N * var(--rpx))); in scripts use rpx(N). --rpx is one 750th of the app column's width.
 
-export const DESIGN_WIDTH = 750
+const DESIGN_WIDTH = 750
 export const DESIGN_HEIGHT = 1334
-export const MAX_COLUMN_WIDTH = 540
+const MAX_COLUMN_WIDTH = 540
 
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
-}
-
-/** Height units: n × (screen height ÷ 1334). */
-export function hpx(n: number): string {
-  return `calc(${n} * var(--hpx))`
 }
 
 /** Design units in CSS pixels for the current column width. */

@@ -139,9 +139,6 @@ export function replace<N extends RouteName, R = unknown>(name: N, ...args: Open
   return place('replace', name, args[0])
 }
 
-/** Pops the top route and pushes the named one. */
-export const popAndOpen = replace
-
 /** Removes every page and opens the named one as the only page. */
 export function openAsOnly<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
   return place('only', name, args[0])

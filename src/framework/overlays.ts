@@ -34,7 +34,7 @@ export interface OverlayHandle<R> {
 let nextId = 1
 export const overlays = shallowReactive<OverlayEntry[]>([])
 
-export function openOverlay<R = unknown>(
+function openOverlay<R = unknown>(
   component: Component,
   props: Record<string, unknown> = {},
   options: OverlayOptions = {},

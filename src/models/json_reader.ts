@@ -17,7 +17,7 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function asJsonObject(v: unknown, what = 'record'): Json {
+function asJsonObject(v: unknown, what = 'record'): Json {
   if (!isJsonObject(v)) throw new RecordError(`${what}: not a JSON object`)
   return v
 }
@@ -124,7 +124,7 @@ export class JsonReader {
   }
 }
 
-export function readList<T>(items: unknown[], read: (json: Json) => T, bad: BadItem, what: string): T[] {
+function readList<T>(items: unknown[], read: (json: Json) => T, bad: BadItem, what: string): T[] {
   const out: T[] = []
   for (const item of items) {
     if (item === null || item === undefined) continue

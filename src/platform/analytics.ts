@@ -7,17 +7,7 @@ export interface AnalyticsStart {
   channel: string
 }
 
-let started: AnalyticsStart | null = null
-let manualPages = false
+// In the browser there is no SDK to start: both calls only keep the start-up order of the phones.
+export async function initAnalytics(_values: AnalyticsStart): Promise<void> {}
 
-export async function initAnalytics(values: AnalyticsStart): Promise<void> {
-  started = values
-}
-
-export async function setManualPageCollection(): Promise<void> {
-  manualPages = true
-}
-
-export function analyticsState(): { started: AnalyticsStart | null; manualPages: boolean } {
-  return { started, manualPages }
-}
+export async function setManualPageCollection(): Promise<void> {}

@@ -7,7 +7,7 @@ import { isNative } from './app_shell'
 export type PictureSource = 'camera' | 'album'
 
 /** The picture types the app takes from a picker. */
-export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp']
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp']
 
 function browserPick(source: PictureSource): Promise<File | null> {
   return new Promise((resolve, reject) => {

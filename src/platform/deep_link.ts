@@ -6,7 +6,7 @@ import { isNative } from './app_shell'
 // parameter (removed from the address bar once read); later links reach a running
 // browser tab only as a new launch, so the browser offers no stream of later links.
 
-export const LINK_PARAM = 'link'
+const LINK_PARAM = 'link'
 
 let browserLaunchLink: string | null | undefined
 

@@ -4,7 +4,7 @@ import { base64ToBytes, bytesToBase64 } from './base64'
 
 // Documents files and the system share sheet. On a phone through @capacitor/filesystem and
 // @capacitor/share; the browser has no share sheet, so a stand-in records each share at the
-// configured address (no address: the share is only kept in this run's list).
+// configured address (no address: nothing is recorded).
 
 export interface SharedFile {
   /** the file's full path (a phone: its file:// address) */
@@ -18,9 +18,6 @@ export interface ShareRecord {
   files: { name: string; type: string; size: number; width?: number; height?: number }[]
   at: number
 }
-
-/** Shares made in this run. */
-export const shareRecords: ShareRecord[] = []
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', pdf: 'application/pdf', txt: 'text/plain' }
 
@@ -54,7 +51,6 @@ async function standInShare(text: string, files: SharedFile[]): Promise<void> {
     }),
   )
   const record: ShareRecord = { text, files: described, at: Date.now() }
-  shareRecords.push(record)
   if (!settings.shareSheetUrl) return
   await fetch(settings.shareSheetUrl + 'open', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) })
 }

@@ -38,12 +38,6 @@ export interface UpdateErrorReport {
   message?: string
 }
 
-export interface UpdaterHandoff {
-  kind: 'init' | 'check' | 'install'
-  at: number
-  detail: unknown
-}
-
 /** The library's standard answer of the update-check endpoint. */
 interface UpdateAnswer {
   Code?: number
@@ -57,7 +51,6 @@ interface UpdateAnswer {
 
 let options: UpdaterInitOptions | null = null
 let onError: ((report: UpdateErrorReport | null) => void) | null = null
-export const updaterHandoffs: UpdaterHandoff[] = []
 
 function report(code: number, message = ''): void {
   onError?.({ code, message })
@@ -72,7 +65,6 @@ export const updater = {
 
   async init(init: UpdaterInitOptions): Promise<void> {
     options = init
-    updaterHandoffs.push({ kind: 'init', at: Date.now(), detail: init })
   },
 
   setErrorHandler(handler: (report: UpdateErrorReport | null) => void): void {
@@ -81,7 +73,6 @@ export const updater = {
 
   /** Checks the endpoint; the library decides and reports by itself, nothing is returned. */
   async checkUpdate(check: UpdateCheckOptions): Promise<void> {
-    updaterHandoffs.push({ kind: 'check', at: Date.now(), detail: check })
     if (!navigator.onLine) return report(2002, '没有网络')
     let answer: UpdateAnswer
     try {
@@ -101,7 +92,6 @@ export const updater = {
     }
     if (answer.Code !== 0) return report(2000, answer.Msg ?? '')
     if (!answer.UpdateStatus || !answer.DownloadUrl) return report(2004)
-    updaterHandoffs.push({ kind: 'install', at: Date.now(), detail: { versionName: answer.VersionName, url: answer.DownloadUrl } })
     if (!(await launchUrl(answer.DownloadUrl))) report(4000)
   },
 }

@@ -14,7 +14,7 @@ import { showBottomLocationNotice, showTopLocationNotice } from './widgets/locat
 /** Delay between starting location and asking for the weather and the epidemic summary. */
 export const WEATHER_DELAY = 500
 /** Interval of the location client's attempts until a usable fix. */
-export const LOCATION_INTERVAL = 10000
+const LOCATION_INTERVAL = 10000
 
 function defaultYiqing(): YiQingFangKongModel {
   return new YiQingFangKongModel('0', '1', '0', '0', '', settings.defaultPlace.province, 0, '0')

@@ -10,7 +10,7 @@ import { UserService } from './user_service'
 import { WeiXinService } from './weixin_service'
 
 /** The invoice mini program in WeChat. */
-export const PIAOGEN_MINI_PROGRAM = { username: 'zi_1d7i1v94756o', path: 'pages/index' }
+const PIAOGEN_MINI_PROGRAM = { username: 'zi_1d7i1v94756o', path: 'pages/index' }
 
 const NO_UNIONPAY = '手机未安装云闪付APP，不能使用停车享优惠功能'
 

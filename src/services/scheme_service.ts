@@ -4,8 +4,8 @@ import { SystemService } from './system_service'
 import { UserService } from './user_service'
 
 /** Wait before a launching link opens its page, and before a later one does. */
-export const LAUNCH_LINK_DELAY = 3000
-export const LATER_LINK_DELAY = 1000
+const LAUNCH_LINK_DELAY = 3000
+const LATER_LINK_DELAY = 1000
 
 /** Opens pages named by links from outside ("…://page?path=…"), through the route guard and the route's own guard. */
 export class SchemeService {

@@ -64,7 +64,7 @@ function userOf(data: unknown): UserInfoModel | null {
 }
 
 /** Delay of the push binding after the user is loaded. */
-export const PUSH_BIND_DELAY = 3000
+const PUSH_BIND_DELAY = 3000
 
 /** The sign-in session: signed-in flag, user record, tokens, vehicles and the route guard. */
 export class UserService {

@@ -13,7 +13,7 @@ import { defineAsyncComponent } from 'vue'
 const VersionUpdateDialog = defineAsyncComponent(() => import('./widgets/version_update_dialog.vue'))
 
 /** Texts of the update library's error codes. */
-export const UPDATE_ERROR_TEXTS: Record<number, string> = {
+const UPDATE_ERROR_TEXTS: Record<number, string> = {
   2000: '查询更新失败',
   2001: '没有wifi',
   2002: '没有网络',
@@ -31,10 +31,10 @@ export const UPDATE_ERROR_TEXTS: Record<number, string> = {
 }
 
 /** Delay of the update prompt after the home tab's first show. */
-export const UPDATE_PROMPT_DELAY = 500
+const UPDATE_PROMPT_DELAY = 500
 
 /** The update-check address of the Android update library. */
-export function updateCheckUrl(): string {
+function updateCheckUrl(): string {
   return settings.updateCheckUrl || settings.siteRoot + 'appVersionService/version/checkVersion'
 }
 
@@ -153,7 +153,7 @@ export class VersionService {
   }
 }
 
-export function updateErrorText(report: UpdateErrorReport | null | undefined): string {
+function updateErrorText(report: UpdateErrorReport | null | undefined): string {
   const code = report?.code
   return (code !== undefined && UPDATE_ERROR_TEXTS[code]) || '检查更新失败'
 }

@@ -16,7 +16,7 @@ import { deviceFields, UserService } from './user_service'
 const WEIXIN_HEADERS = { resource: 'weixin' }
 
 /** A fresh, unpredictable state for an authorisation request. */
-export function newAuthState(): string {
+function newAuthState(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')

@@ -43,10 +43,6 @@ export const nav = {
     nav.calls.push(`replace ${name}`)
     return Promise.resolve(undefined)
   }),
-  popAndOpen: vi.fn((name: string, _args?: unknown) => {
-    nav.calls.push(`popAndOpen ${name}`)
-    return Promise.resolve(undefined)
-  }),
   openAsOnly: vi.fn((name: string, _args?: unknown) => {
     nav.calls.push(`openAsOnly ${name}`)
     return Promise.resolve(undefined)
@@ -78,7 +74,7 @@ export function resetDoubles(): void {
   loading.shown = loading.closed = 0
   nav.calls.length = 0
   nav.results.length = 0
-  for (const f of [nav.open, nav.replace, nav.popAndOpen, nav.openAsOnly, nav.openPath, nav.back, nav.backUntil]) f.mockClear()
+  for (const f of [nav.open, nav.replace, nav.openAsOnly, nav.openPath, nav.back, nav.backUntil]) f.mockClear()
   toastModule.toast.mockClear()
   toastModule.showLoading.mockClear()
   toastModule.closeLoading.mockClear()

@@ -1,6 +1,6 @@
 // A version value: major.minor.patch[-pre.release][+build], ordered by Semantic Versioning 2.0.0.
 
-export class VersionFormatError extends Error {
+class VersionFormatError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'VersionFormatError'

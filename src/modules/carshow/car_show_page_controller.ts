@@ -12,7 +12,7 @@ import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { ExhibitionListResultModel, ExhibitionModel } from './models/exhibition_list_model'
 import { TicketListResultModel, type TicketModel } from './models/ticket_list_model'
 
-export const SALE_WINDOW_TICK_MS = 100
+const SALE_WINDOW_TICK_MS = 100
 
 /** The web payment address of one ticket (values encoded). */
 export function payAddress(exhibitionId: string, ticketId: string, userId: string, android: boolean): string {

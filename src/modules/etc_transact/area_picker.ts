@@ -1,8 +1,6 @@
 import { openBottomSheet } from '@/framework/overlays'
 import AreaPickerSheet from './area_picker_sheet.vue'
 
-export { areaFontSize } from './area_font_size'
-
 /**
  * The province-city-district picker as a bottom sheet, starting at the area with the given
  * six-digit code. Resolves with the names chosen, or undefined when closed without a choice.

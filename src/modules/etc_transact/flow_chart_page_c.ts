@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { open } from '@/framework/navigator'
 
 /** The address of a picture stored on the operator's site. */
-export function siteImageUrl(id: string): string {
+function siteImageUrl(id: string): string {
   return settings.siteRoot + 'appendix/image.jspx?id=' + encodeURIComponent(id)
 }
 

@@ -4,7 +4,7 @@ import { toast } from '@/framework/toast'
 import { SystemService } from '@/services/system_service'
 
 /** The national transport service hotline. */
-export const TRANSPORT_HOTLINE = '12328'
+const TRANSPORT_HOTLINE = '12328'
 
 /** "/transactPage": the introduction of the online application. */
 export class TransactPageC {

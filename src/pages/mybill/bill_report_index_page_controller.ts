@@ -39,7 +39,7 @@ export function formatTitle(pattern: string, date: Date): string {
  * A plate's amount: the text read as the nearest double, that double's exact value rounded to one
  * decimal (halves away from zero). null when the text is not a decimal number.
  */
-export function roundedAmount(feeTotal: string): Decimal | null {
+function roundedAmount(feeTotal: string): Decimal | null {
   const n = Number(feeTotal)
   if (feeTotal.trim() === '' || !Number.isFinite(n)) return null
   return new Decimal(n.toPrecision(100)).toDecimalPlaces(1, Decimal.ROUND_HALF_UP)

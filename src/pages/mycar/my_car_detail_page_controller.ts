@@ -10,7 +10,7 @@ import { landOnMyCar, vehicleIdArg } from './mycar_nav'
 import { CANCEL_SIGN_TEXT } from './mycar_texts'
 
 /** Wait between a default vehicle set and the way back to "/mycar". */
-export const DEFAULT_SET_DELAY = 1000
+const DEFAULT_SET_DELAY = 1000
 
 /** One vehicle of the account, held by its id in the vehicle list. */
 export class MyCarDetailPageController {

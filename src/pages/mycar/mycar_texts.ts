@@ -3,8 +3,8 @@ import { plateColorName } from '@/models/common_models/plate_colors'
 import { WeiXinService } from '@/services/weixin_service'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 
-export const NON_SECURE_TITLE = '非安全认证车辆标记说明'
-export const NON_SECURE_TEXT =
+const NON_SECURE_TITLE = '非安全认证车辆标记说明'
+const NON_SECURE_TEXT =
   '签约车辆时,如果您的车辆签约信息与ETC发行信息不符,该车辆会被标记为非安全认证车辆, 非安全认证车辆仅提供智慧ETC缴费服务,不提供查询账单,ETC发行信息等服务,如对该车辆非安全认证标记有疑问,请联系客服'
 export const EXTENSION_TEXT =
   '点击可开启/关闭是否使用ETC拓展应用服务，包括是否使用ETC+智慧停车、ETC+加油、ETC+洗车等多项ETC拓展服务，但不影响ETC高速公路场景的正常使用，建议您开启此服务！'

@@ -13,7 +13,7 @@ import { getPicAsbase64 } from '@/widgets/image_source_sheet/pick_picture'
 import { MyCarDetailPageController } from './my_car_detail_page_controller'
 import { landOnMyCar, vehicleIdArg } from './mycar_nav'
 
-export const RELATIONS = ['本人', '父母', '配偶', '子女', '亲戚', '朋友', '公司', '其他'] as const
+const RELATIONS = ['本人', '父母', '配偶', '子女', '亲戚', '朋友', '公司', '其他'] as const
 
 export const relationItems = (): PickerItemModel<string>[] => RELATIONS.map((r) => new PickerItemModel({ label: r, value: r }))
 

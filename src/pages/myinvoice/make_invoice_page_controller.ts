@@ -9,10 +9,10 @@ import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { dayText, momentText, parseMoment } from '@/pages/mybill/bill_dates'
 
-export const DATE_ORDER_TEXT = '结束时间不能小于开始时间'
+const DATE_ORDER_TEXT = '结束时间不能小于开始时间'
 
 /** a + b (or a − b) exactly on the shortest decimal texts, back to the nearest double */
-export function decimalSum(a: number, b: number, sign: 1 | -1 = 1): number {
+function decimalSum(a: number, b: number, sign: 1 | -1 = 1): number {
   const x = new Decimal(String(a))
   const y = new Decimal(String(b))
   return (sign === 1 ? x.plus(y) : x.minus(y)).toNumber()

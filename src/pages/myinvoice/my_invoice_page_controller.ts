@@ -11,10 +11,10 @@ export const INVOICE_TABS = [
   { title: '加油', type: 3 },
 ] as const
 
-export const INVOICE_ROWS = 5
+const INVOICE_ROWS = 5
 
 /** One page of a plate's invoices of one month; null when nothing usable came. */
-export async function fetchInvoices(plates: string, month: string, type: number, page: number, rows = INVOICE_ROWS): Promise<MyInvoiceModel[] | null> {
+async function fetchInvoices(plates: string, month: string, type: number, page: number, rows = INVOICE_ROWS): Promise<MyInvoiceModel[] | null> {
   const data: Record<string, string | number> = { plates, month }
   if (type !== 0) data.businessType = String(type)
   data.page = String(page)

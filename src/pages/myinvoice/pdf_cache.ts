@@ -8,7 +8,7 @@ import { cacheFiles } from '@/platform/file_cache'
 const FOLDER = 'invoice_pdf'
 const DB_FILE = `${FOLDER}/index.sqlite`
 /** the most files kept; the least recently used go first */
-export const MAX_ENTRIES = 20
+const MAX_ENTRIES = 20
 
 let opened: Promise<Database> | null = null
 
@@ -33,7 +33,7 @@ async function saveDatabase(db: Database): Promise<void> {
 }
 
 /** The cache key of an address: its SHA-256 in hex (never the address itself as a file name). */
-export async function cacheKey(url: string): Promise<string> {
+async function cacheKey(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
 }

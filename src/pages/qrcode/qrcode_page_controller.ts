@@ -19,8 +19,8 @@ export interface ScanEvent {
 }
 
 /** Re-armed this long after a dialog closes / after a refused or failed lookup. */
-export const REARM_AFTER_DIALOG_MS = 1000
-export const REARM_AFTER_FAILURE_MS = 2000
+const REARM_AFTER_DIALOG_MS = 1000
+const REARM_AFTER_FAILURE_MS = 2000
 
 /**
  * The payment address a scanned text stands for, or null. The text must carry "topaypage" after

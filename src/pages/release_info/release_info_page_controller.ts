@@ -7,7 +7,7 @@ import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
 
 /** The texts shown, named like the record keys they come from. */
-export const displayKeys = [
+const displayKeys = [
   'userName',
   'obuid',
   'cardid',

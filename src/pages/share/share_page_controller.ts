@@ -5,7 +5,7 @@ export const SHARE_FILE = 'ZorviETC,伴你出行.png'
 export const SHARE_TEXT = 'ZorviHalvex科技'
 
 /** Marks the card region that is captured. */
-export class CaptureController {
+class CaptureController {
   element: HTMLElement | null = null
 
   /** The marked region as PNG bytes at the device's pixel ratio, after a short wait. */

@@ -3,7 +3,7 @@ import { storgeGetString } from '@/utils/storage/storage'
 import { settings } from '@/config/settings'
 
 /** Absolute address of a request. */
-export function requestUrl(config: InternalAxiosRequestConfig): string {
+function requestUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? ''
   if (/^https?:/i.test(url)) return url
   return new URL(url, config.baseURL ?? settings.siteRoot).href

@@ -4,7 +4,7 @@ import { secureStorage } from '@/platform/secure_storage'
 // The client's small key-value store. Contents are held in memory as well, so a value
 // just written is read back at once; the device copy follows.
 
-export const storageKeys = ['token', 'logininfo', 'userinfo', 'hasLogined', 'collectionCarSet'] as const
+const storageKeys = ['token', 'logininfo', 'userinfo', 'hasLogined', 'collectionCarSet'] as const
 
 /** Sign-in tokens and the user record are kept encrypted, under the same key names. */
 const secureKeys = new Set(['token', 'logininfo', 'userinfo'])

@@ -14,7 +14,7 @@ export const onOperatorSite: AddressRule = (url, site) =>
   url.origin === site.origin || (url.protocol === 'https:' && url.hostname === site.hostname)
 
 /** The rules of a page of the operator's site the app loads: a pay page, an invoice PDF. */
-export const OPERATOR_PAGE: readonly AddressRule[] = [noCredentials, onOperatorSite]
+const OPERATOR_PAGE: readonly AddressRule[] = [noCredentials, onOperatorSite]
 
 /** The address when it is absolute and passes every rule; null otherwise. */
 export function checkedAddress(text: string, rules: readonly AddressRule[], siteRoot = settings.siteRoot): URL | null {

@@ -19,7 +19,7 @@ import { ImageCompressUtil } from './image_compress_util'
 export type { PictureSource }
 
 /** Wait between the camera-permission toast and the settings page. */
-export const SETTINGS_DELAY = 2000
+const SETTINGS_DELAY = 2000
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
@@ -56,7 +56,7 @@ export async function cameraAllowed(): Promise<boolean> {
 }
 
 /** What a picker may hand over: JPEG, PNG or WebP, told by the first bytes (the name and type may lie). */
-export function pictureKind(bytes: Uint8Array): [string, string] | null {
+function pictureKind(bytes: Uint8Array): [string, string] | null {
   const [extension, type] = imageKind(bytes)
   // imageKind falls back to PNG: its signature is checked here
   const png = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47
@@ -166,7 +166,7 @@ function read<T>(body: unknown, record: Decoder<T>): T | null {
 
 const UNRECOGNISED = '识别错误,请重试'
 
-export const LICENCE_ERROR_TEXTS: Record<number, string> = {
+const LICENCE_ERROR_TEXTS: Record<number, string> = {
   216201: '上传的图片格式错误，现阶段我们支持的图片格式为：PNG、JPG、JPEG、BMP，请进行转码或更换图片',
   216202: '上传的图片大小错误，现阶段我们支持的图片大小为：base64编码后小于4M，分辨率不高于4096*4096，请重新上传图片',
   216630: '识别错误，请再次请求，请确保图片中包含对应卡证票据',

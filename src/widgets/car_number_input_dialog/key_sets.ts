@@ -7,7 +7,7 @@ const chars = (text: string, type?: CarType) => [...text].map((c) => key(c, type
 const tail = () => [key('删除', CarType.delete), key('完成', CarType.success)]
 
 /** The 31 province keys in keyboard order. */
-export const PROVINCES = [...'京沪粤津冀豫云辽黑湘皖鲁苏浙赣鄂桂甘晋陕蒙吉闽贵渝琼宁新川青藏']
+const PROVINCES = [...'京沪粤津冀豫云辽黑湘皖鲁苏浙赣鄂桂甘晋陕蒙吉闽贵渝琼宁新川青藏']
 
 function provinceSet(defaultProvince: string): CarNumberInputButtonItem[] {
   const p = (c: string) => key(c, c === defaultProvince ? CarType.primary : CarType.normal)

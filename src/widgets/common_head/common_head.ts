@@ -1,5 +1,5 @@
 /** The band's curve depth on the 750 grid. */
-export const COMMON_HEAD_DEPTH = 50
+const COMMON_HEAD_DEPTH = 50
 
 /**
  * The outline of the curved header for a box of width w and height h (any one unit; d is the

@@ -3,8 +3,7 @@ import { openBottomSheet, type OverlayHandle } from '@/framework/overlays'
 import DatePickerSheet from './date_picker_sheet.vue'
 import { PICKER_MIN_DATE, type DateColumns } from './date_picker_dates'
 
-export { DatePickerSheet }
-export { PICKER_MIN_DATE, columnsOf, clampDate, wheelDate, wheelValues, type DateColumns } from './date_picker_dates'
+export { columnsOf, type DateColumns } from './date_picker_dates'
 
 export interface DatePickerOptions {
   columns: DateColumns

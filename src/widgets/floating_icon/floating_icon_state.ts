@@ -52,8 +52,3 @@ export function easeOutBack(t: number): number {
   const c3 = c1 + 1
   return 1 + c3 * Math.pow(t - 1, 3) + c1 * Math.pow(t - 1, 2)
 }
-
-/** n height design units (screen height ÷ 1334) in CSS pixels, e.g. for FloatingIcon's `bottom`. */
-export function heightUnitsToPx(n: number, screenHeight: number = window.innerHeight): number {
-  return (n * screenHeight) / 1334
-}

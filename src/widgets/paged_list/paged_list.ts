@@ -19,7 +19,7 @@ export function pageRows<R, T>(outcome: Outcome<R>, pick: (record: R) => T[]): T
 }
 
 /** Within this many pixels of the end, the next page is requested. */
-export const LOAD_MORE_DISTANCE = 20
+const LOAD_MORE_DISTANCE = 20
 
 export interface PagedListOptions {
   /** the source has no page after this one (a list of one page: 1) */

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { find } from '@/framework/container'
 import { OtherAppService } from '@/services/other_app_service'
 
-export const AIRPORT_MENU = [
+const AIRPORT_MENU = [
   { label: '机场大屏', icon: 'assets/images/airport_services/airport_screen.png' },
   { label: '在线值机', icon: 'assets/images/airport_services/online_check-in.png' },
   { label: '关注航班', icon: 'assets/images/airport_services/follow_the_flight.png' },

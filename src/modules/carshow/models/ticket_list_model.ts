@@ -4,7 +4,7 @@ import { YiqingReader, readYiqingAnswer } from '@/models/pages_models/yiqing/yiq
 const TEXT_KEYS = ['introduce', 'isRob', 'exhibitionId', 'remark', 'ticketType', 'robTime', 'isTrue', 'price', 'endTime', 'id', 'ticketTypeName'] as const
 
 /** A time of day "H:mm" or "H:mm:ss" on the given local date; null when it does not read. */
-export function timeOnDay(day: Date, time: string): number | null {
+function timeOnDay(day: Date, time: string): number | null {
   const m = /^\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/.exec(time)
   if (!m) return null
   const [h, min, s] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]

@@ -14,7 +14,7 @@ export async function loadPinyin(): Promise<ToPinyin> {
 }
 
 /** "A"–"Z" by the first letter of the name's pinyin, else "#". */
-export function tagOf(name: string, toPinyin: ToPinyin): string {
+function tagOf(name: string, toPinyin: ToPinyin): string {
   const first = toPinyin(name).trim().charAt(0).toUpperCase()
   return /^[A-Z]$/.test(first) ? first : '#'
 }

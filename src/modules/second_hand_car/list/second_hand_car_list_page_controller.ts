@@ -35,7 +35,7 @@ export const PRICE_PRESETS: Array<{ label: string; range: Range }> = [
   { label: '10-15万', range: [10, 15] },
   { label: '15-20万', range: [15, 20] },
 ]
-export const NO_WORD = '选择品牌'
+const NO_WORD = '选择品牌'
 
 /** The label of a range slider: "不限", "30万元以下", "10万元以上", "15-20万元". */
 export function formartHuakuaiStr(end: number, start: number, max: number, unit: string): string {
@@ -48,7 +48,7 @@ export function formartHuakuaiStr(end: number, start: number, max: number, unit:
 }
 
 /** A range as the request sends it; 3000 stands for no upper limit. */
-export function rangeText([start, end]: Range, max: number): string {
+function rangeText([start, end]: Range, max: number): string {
   return decimalText(start) + '-' + (end >= max ? '3000' : decimalText(end))
 }
 

@@ -2,8 +2,8 @@ import { storgeGetString, storgeRemoveString, storgeSetString } from '@/utils/st
 
 // The used-car search history: a compact JSON list of words, oldest first, at most 10, none twice.
 
-export const HISTORY_KEY = 'collectionCarSet'
-export const HISTORY_SIZE = 10
+const HISTORY_KEY = 'collectionCarSet'
+const HISTORY_SIZE = 10
 
 /** The stored words; an absent or unreadable value gives none. */
 export async function readHistory(): Promise<string[]> {

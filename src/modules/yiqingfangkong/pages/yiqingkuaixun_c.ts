@@ -12,7 +12,7 @@ import { portal, request } from '@/utils/http/request'
 import { MapDataAnswer, type MapMessage } from '../models/map_data_answer'
 
 /** Decodes a bridge argument that should be the JSON text of an object; null otherwise. */
-export function decodeRegion(args: unknown[]): Json | null {
+function decodeRegion(args: unknown[]): Json | null {
   if (args.length === 0 || typeof args[0] !== 'string') return null
   try {
     const v: unknown = JSON.parse(args[0])

@@ -4,12 +4,12 @@ import LocationBubble from './location_bubble.vue'
 
 /** How long the bubble stays, and its fade-in. */
 export const BUBBLE_MS = 7000
-export const BUBBLE_FADE_MS = 150
+const BUBBLE_FADE_MS = 150
 
 let current: OverlayHandle<void> | null = null
 
 /** Closes the bubble when one is shown. */
-export function closeLocationBubble(): void {
+function closeLocationBubble(): void {
   current?.close()
 }
 

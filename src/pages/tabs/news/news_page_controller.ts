@@ -5,7 +5,7 @@ import { showMyToast } from '@/widgets/my_toast'
 import { PagedList } from '@/widgets/paged_list/paged_list'
 
 /** Position of the swipeable type pages. */
-export class TypePages {
+class TypePages {
   page = 0
 
   jumpToPage(index: number): void {
