@@ -147,6 +147,10 @@ export const settings = {
   bankIcons: bankIconList(import.meta.env.VITE_BANK_ICONS),
   /** the highway cameras' HLS stream; "{cameraNum}" in it is replaced by the chosen camera */
   videoStreamUrl: absolute(import.meta.env.VITE_VIDEO_STREAM_URL),
+  /** path endings of the pay pages a scanned code may open (empty: "/topaypage") */
+  payPaths: list(import.meta.env.VITE_PAY_PATHS || undefined, '/topaypage'),
+  /** hosts that may serve invoice PDFs over https (empty: the site root's host) */
+  pdfHosts: list(import.meta.env.VITE_PDF_HOSTS, '').map((h) => h.toLowerCase()),
   /** the office sign-on test page: shown first, the sign-on service, the office user and web app */
   oaStartUrl: absolute(import.meta.env.VITE_OA_START_URL),
   ssoServiceUrl: absolute(import.meta.env.VITE_SSO_SERVICE_URL),

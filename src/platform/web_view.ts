@@ -26,7 +26,7 @@ function isPageMessage(v: unknown): v is PageMessage {
 }
 
 /** The bridge of one frame: handlers registered by name, calls into the page. */
-export class WebViewController {
+export class WebViewController implements PageBridge {
   private readonly handlers = new Map<string, BridgeHandler>()
   private readonly listener = (event: MessageEvent) => this.receive(event)
   private readonly onLoad = () => this.flush()
@@ -91,4 +91,133 @@ export function originOf(address: string): string {
   } catch {
     return ''
   }
+}
+
+/** What the pages use of a web view: its handlers, calls into its page, its end. */
+export interface PageBridge {
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void
+  callFunction(name: string, ...args: unknown[]): void
+  dispose(): void
+}
+
+interface ListenerHandle {
+  remove(): Promise<void>
+}
+
+/** The part of the phone's in-app web view plugin (@capgo/inappbrowser) the app uses. */
+export interface NativeWebViewPlugin {
+  openWebView(options: { url: string; title?: string; headers?: Record<string, string>; preventDeeplink?: boolean; isPresentAfterPageLoad?: boolean }): Promise<unknown>
+  setUrl(options: { url: string }): Promise<unknown>
+  close(): Promise<unknown>
+  postMessage(options: { detail: Record<string, unknown> }): Promise<void>
+  addListener(event: 'urlChangeEvent', listener: (e: { url: string }) => void): Promise<ListenerHandle>
+  addListener(event: 'messageFromWebview', listener: (e: Record<string, unknown>) => void): Promise<ListenerHandle>
+  addListener(event: 'closeEvent', listener: (e: { url: string }) => void): Promise<ListenerHandle>
+}
+
+export interface NativePageOptions {
+  url: string
+  title: string
+  /** the origin the page's messages must come from */
+  origin: string
+  /** sent as "Referer" with the first load and with rewritten return links */
+  referer?: string
+  /** a link whose scheme is this host name ("host://rest") is reloaded as "https://rest" */
+  returnHost?: string
+  /** the user closed the view */
+  onClosed?: () => void
+}
+
+/** The return link's https address, or null when the address is not one. */
+export function returnLinkTarget(address: string, returnHost: string | undefined): string | null {
+  if (!returnHost) return null
+  const prefix = returnHost.toLowerCase() + '://'
+  return address.toLowerCase().startsWith(prefix) ? 'https://' + address.slice(prefix.length) : null
+}
+
+/**
+ * The phone's in-app web view: a page of its own over the app, opened by the plugin. Links of
+ * other schemes (weixin:) go to the system; the bridge takes a message only while the view shows
+ * a page of the expected origin.
+ */
+export class NativeWebView implements PageBridge {
+  private readonly handlers = new Map<string, BridgeHandler>()
+  private readonly listeners: Array<Promise<ListenerHandle>> = []
+  private current: string
+  private disposed = false
+
+  private constructor(
+    private readonly plugin: NativeWebViewPlugin,
+    private readonly options: NativePageOptions,
+  ) {
+    this.current = options.url
+  }
+
+  static async open(plugin: NativeWebViewPlugin, options: NativePageOptions): Promise<NativeWebView> {
+    const view = new NativeWebView(plugin, options)
+    view.listeners.push(
+      plugin.addListener('urlChangeEvent', (e) => view.onUrl(e.url)),
+      // the page posts {detail: message} (the plugin's form) or the message itself
+      plugin.addListener('messageFromWebview', (e) => view.receive(isPageMessage(e.detail) ? e.detail : e)),
+      plugin.addListener('closeEvent', () => view.onClosed()),
+    )
+    await Promise.all(view.listeners)
+    await plugin.openWebView({ url: options.url, title: options.title, headers: view.headers(), preventDeeplink: false })
+    return view
+  }
+
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void {
+    this.handlers.set(name, handler)
+  }
+
+  callFunction(name: string, ...args: unknown[]): void {
+    if (this.disposed) return
+    const data = JSON.parse(JSON.stringify(args)) as unknown[]
+    void this.plugin.postMessage({ detail: { bridge: BRIDGE, call: name, args: data } })
+  }
+
+  /** Loads another address in the view (the office address once it is known). */
+  load(url: string): void {
+    if (this.disposed) return
+    this.current = url
+    void this.plugin.setUrl({ url })
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    this.disposed = true
+    this.handlers.clear()
+    for (const l of this.listeners) void l.then((h) => h.remove())
+    void this.plugin.close().catch(() => undefined)
+  }
+
+  private headers(): Record<string, string> | undefined {
+    return this.options.referer ? { Referer: this.options.referer } : undefined
+  }
+
+  private onUrl(url: string): void {
+    if (this.disposed) return
+    const target = returnLinkTarget(url, this.options.returnHost)
+    if (target) return this.load(target)
+    this.current = url
+  }
+
+  private onClosed(): void {
+    if (this.disposed) return
+    this.disposed = true
+    this.handlers.clear()
+    for (const l of this.listeners) void l.then((h) => h.remove())
+    this.options.onClosed?.()
+  }
+
+  private receive(detail: unknown): void {
+    if (this.disposed || originOf(this.current) !== this.options.origin || !isPageMessage(detail)) return
+    this.handlers.get(detail.handler)?.(Array.isArray(detail.args) ? detail.args : [])
+  }
+}
+
+/** The phone's web view plugin, loaded when a page first needs it. */
+export async function nativeWebViewPlugin(): Promise<NativeWebViewPlugin> {
+  const { InAppBrowser } = await import('@capgo/inappbrowser')
+  return InAppBrowser as unknown as NativeWebViewPlugin
 }

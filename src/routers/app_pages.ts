@@ -1,12 +1,12 @@
 import type { RouteEntry } from '@/framework/navigator'
 import type { AppRouteArgs } from './route_args'
-import { settings } from '@/config/settings'
 
 // The one route table, in its fixed order. The first entry of a name serves; an entry without
 // a page opens nothing. Pages are lazy chunks. Its names are the navigator's RouteName.
 
-// the office sign-on test exists only in builds given all four office settings
-const oaConfigured = Boolean(settings.oaStartUrl && settings.ssoServiceUrl && settings.oaUserId && settings.oaWebAppUrl)
+// the office sign-on test exists only in builds given all four office settings; read as build
+// constants, so without them its chunk is not built
+const oaConfigured = !!(import.meta.env.VITE_OA_START_URL && import.meta.env.VITE_SSO_SERVICE_URL && import.meta.env.VITE_OA_USER_ID && import.meta.env.VITE_OA_WEB_APP_URL)
 
 const table = [
   { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import type { PDFDocumentProxy } from 'pdfjs-dist'
 import type { MyInvoiceModel } from '@/models/pages_models/invoice_models'
 import { invoiceArg } from './myinvoice_detail_controller'
-import { operatorAddress } from '@/utils/tools/address_rules'
+import { checkedAddress, INVOICE_PDF } from '@/utils/tools/address_rules'
 
 export const PDF_FAILED_TEXT = '发票加载失败'
 
@@ -29,7 +29,7 @@ export class MyInvocieDetailPreviewPageController {
   async loadDocument(source: () => Promise<PdfSource>, opener: () => Promise<PdfOpener>): Promise<void> {
     const url = this.invoiceItem?.pdfUrl ?? ''
     try {
-      if (!operatorAddress(url)) throw new Error('PDF address outside the operator site')
+      if (!checkedAddress(url, INVOICE_PDF)) throw new Error('PDF address outside the invoice hosts')
       const bytes = await (await source())(url)
       const doc = await (await opener())(bytes)
       // pdf.js objects keep private fields: never behind a reactive proxy

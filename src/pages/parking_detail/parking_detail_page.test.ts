@@ -79,6 +79,11 @@ describe('car-park detail page', () => {
     expect(w.find('.pd-photo-img').attributes('src')).toMatch(/parking-bg\.png$/)
   })
 
+  it.each(['/etc/portal.php?resid=user.logout', 'portal.php?resid=user.unregister', '/etc/%2573electact/query.jspx'])('a photo at a site action (%s): the placeholder, nothing asked', (photo) => {
+    const img = mountWith(detail({ photo })).find('.pd-photo-img')
+    expect([img.attributes('src'), img.attributes('referrerpolicy')]).toEqual([expect.stringMatching(/parking-bg\.png$/), 'no-referrer'])
+  })
+
   // the HTML itself is checked in Chromium (e2e): happy-dom's parser does not behave like a browser's
   it('charges take the HTML block in place of the note; a negative distance shows no distance', () => {
     const w = mountWith(detail({ charge_desc: '5元/小时', distance: -1 }))

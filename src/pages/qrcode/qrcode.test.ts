@@ -42,7 +42,17 @@ describe('paymentAddress', () => {
   const own = `${site.origin}/etc/parkpay/topaypage`
   it.each([
     ['the site origin, with a query', `${own}?orderNo=1`, `${own}?orderNo=1&resourceType=zorviapp&userId=u%201%262&payerType=iOS`],
-    ['no query part: nothing added but the fields', own, `${own}&resourceType=zorviapp&userId=u%201%262&payerType=iOS`],
+    ['no query part: the fields start one', own, `${own}?resourceType=zorviapp&userId=u%201%262&payerType=iOS`],
+    ['its own userId and payerType: replaced by the app values', `${own}?userId=u9999&orderNo=1&payerType=Android`, `${own}?userId=u%201%262&orderNo=1&payerType=iOS&resourceType=zorviapp`],
+    ['a "#": the fields go into the query, the fragment stays', `${own}?orderNo=1#/done`, `${own}?orderNo=1&resourceType=zorviapp&userId=u%201%262&payerType=iOS#/done`],
+    ['a "#" and no "?"', `${own}#x&userId=u9999`, `${own}?resourceType=zorviapp&userId=u%201%262&payerType=iOS#x&userId=u9999`],
+    ['the word in another case', `${site.origin}/etc/parkpay/ToPayPage`, null],
+    ['an action path that ends in the word', `${site.origin}/etc/portal.php/topaypage?resid=user.logout`, null],
+    ['an action path, encoded', `${site.origin}/etc/%2570ortal.php/topaypage`, null],
+    ['an action service', `https://${site.hostname}/etc/exbitionPayService/topaypage`, null],
+    ['the word in the query only', `${site.origin}/etc/portal.php?resid=user.logout&topaypage`, null],
+    ['the word in the fragment only', `${site.origin}/etc/ticketpay/#/topaypage?a=1`, null],
+    ['another path ending', `${site.origin}/etc/parkpay/topaypage2`, null],
     ['https on the site host', `https://${site.hostname}/pay/topaypage?a=1`, `https://${site.hostname}/pay/topaypage?a=1&resourceType=zorviapp&userId=u%201%262&payerType=iOS`],
     ['the word first', 'topaypage?x=1', null],
     ['the word first, again later', `topaypage ${own}`, null],

@@ -7,7 +7,7 @@ import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
-import { operatorAddress } from '@/utils/tools/address_rules'
+import { checkedAddress, SCANNED_PAY_PAGE } from '@/utils/tools/address_rules'
 
 /** What the scanner page drives: its torch. */
 export interface ScannerHandle {
@@ -23,13 +23,19 @@ const REARM_AFTER_DIALOG_MS = 1000
 const REARM_AFTER_FAILURE_MS = 2000
 
 /**
- * The payment address a scanned text stands for, or null. The text must carry "topaypage" after
- * its first character and be an https address on the operator's host (or on the site root's own
- * origin); the appended values are encoded.
+ * The payment address a scanned text stands for, or null: an address of the operator's site (no
+ * credentials) whose path is a pay path and not an action. The app's own resourceType, userId and
+ * payerType replace any the text carries, in the query (before a "#").
  */
 export function paymentAddress(text: string, userId: string, android: boolean): string | null {
-  if (text.indexOf('topaypage') < 1 || !operatorAddress(text)) return null
-  return text + '&resourceType=zorviapp&userId=' + encodeURIComponent(userId) + '&payerType=' + (android ? 'Android' : 'iOS')
+  const url = checkedAddress(text, SCANNED_PAY_PAGE)
+  if (!url) return null
+  url.searchParams.set('resourceType', 'zorviapp')
+  url.searchParams.set('userId', userId)
+  url.searchParams.set('payerType', android ? 'Android' : 'iOS')
+  // a blank reads the same as "+" in a query; "%20" is what the pay page has always been sent
+  url.search = url.searchParams.toString().replace(/\+/g, '%20')
+  return url.href
 }
 
 /** "/qrcode": takes one scanned text at a time and hands it on. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/config/settings'
-import { isSiteAction, leadsToSiteAction } from './html_sanitizer'
+import { isSiteAction } from './address_rules'
+import { leadsToSiteAction } from './html_sanitizer'
 
 const site = settings.siteRoot
 

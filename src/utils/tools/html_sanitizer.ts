@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { settings } from '@/config/settings'
+import { isSiteAction } from './address_rules'
 
 // Every piece of backend HTML (article bodies, charge descriptions) goes through sanitizeHtml()
 // before it is shown: no scripts, event handlers, style sheets, frames or forms, and no address
@@ -11,33 +11,6 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', '
 
 /** Attributes whose value the browser fetches or navigates to. */
 const URL_ATTRS = ['src', 'href', 'xlink:href', 'poster', 'background', 'action', 'formaction', 'data', 'ping']
-
-/** Paths under the site root that run actions: the portal, the record services, the JSON services. */
-const ACTION_PATH = /^(portal\.php|selectact\/|comxact\/|[a-z0-9_]*service\/)/i
-
-function decoded(path: string): string {
-  try {
-    return decodeURIComponent(path)
-  } catch {
-    return path
-  }
-}
-
-/** True when the address, resolved as the page would, leads to one of the site's actions. */
-export function isSiteAction(value: string, base = document.baseURI, siteRoot = settings.siteRoot): boolean {
-  let url: URL
-  let root: URL
-  try {
-    url = new URL(value.trim(), base)
-    root = new URL(siteRoot)
-  } catch {
-    return false
-  }
-  if (url.origin !== root.origin) return false
-  const path = decoded(url.pathname).replace(/\/{2,}/g, '/').toLowerCase()
-  const rootPath = root.pathname.toLowerCase()
-  return path.startsWith(rootPath) && ACTION_PATH.test(path.slice(rootPath.length))
-}
 
 /** The addresses of a srcset ("a.png 1x, b.png 2x"). */
 function srcsetUrls(value: string): string[] {

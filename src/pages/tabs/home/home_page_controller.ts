@@ -16,6 +16,7 @@ import { settings } from '@/config/settings'
 import { request } from '@/utils/http/request'
 import { permissions } from '@/platform/permissions'
 import { assetUrl } from '@/widgets/asset_url'
+import { safePictureUrl } from '@/utils/tools/address_rules'
 import { showLocationBubble } from './location_bubble'
 
 export interface MenuItemArgs {
@@ -114,8 +115,9 @@ export class HomePageController {
   /** today's weather picture from the site; the sunny one while there is none */
   get weatherIcon(): string {
     const img = this.mapService.weatherInfo.weatherimg
-    if (!img) return assetUrl('assets/images/home/晴天.png')
-    return settings.siteRoot + img.slice(1)
+    const sunny = assetUrl('assets/images/home/晴天.png')
+    if (!img) return sunny
+    return safePictureUrl(settings.siteRoot + img.slice(1)) || sunny
   }
 
   get banners(): NewsModel[] {
