@@ -102,7 +102,7 @@ export const onPdfHost: AddressRule = (url, site) => {
 }
 
 /** The rules of a page of the operator's site the app loads: a pay page. */
-export const OPERATOR_PAGE: readonly AddressRule[] = [noCredentials, onOperatorSite]
+const OPERATOR_PAGE: readonly AddressRule[] = [noCredentials, onOperatorSite]
 
 /** The rules of a scanned pay address: a pay path of the operator's site, never an action. */
 export const SCANNED_PAY_PAGE: readonly AddressRule[] = [...OPERATOR_PAGE, noSiteAction, onPayPath]
