@@ -63,6 +63,9 @@ function userOf(data: unknown): UserInfoModel | null {
   }
 }
 
+/** An automatic sign-in whose user did not load. */
+export const USER_NOT_LOADED_TEXT = '用户信息加载失败，请下拉刷新重试'
+
 /** Delay of the push binding after the user is loaded. */
 const PUSH_BIND_DELAY = 3000
 
@@ -108,9 +111,15 @@ export class UserService {
     if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo()
   }
 
-  /** Starts reloading the user without waiting for it. */
+  /**
+   * Starts reloading the user without waiting for it. When no user comes the client stays signed
+   * out, and says so (a transport failure was told by the client already).
+   */
   async getUserLoginInfo(): Promise<void> {
-    this.getUserInfo().catch((e) => console.warn('user reload failed', e))
+    this.getUserInfo().catch((e) => {
+      console.warn('user reload failed', e)
+      if (e instanceof UserNotLoaded && e.text !== null) toast(USER_NOT_LOADED_TEXT)
+    })
   }
 
   /** Loads the user, stores the records, loads the vehicles; binds push 3 s later. */
