@@ -77,7 +77,7 @@ test.describe('news types that fail to load', () => {
   })
 })
 
-test('another vehicle on "/releaseInfo": the old holder goes at once, a failed query shows none', async ({ page, sandbox }) => {
+test('another vehicle on "/releaseInfo": the old holder goes at once, a failed query says it failed', async ({ page, sandbox }) => {
   await startSignedIn(page, ACCOUNTS.issuance.tokens)
   const service = page.getByRole('button', { name: '在线客服' })
   await expect(service).toBeVisible()
@@ -102,7 +102,7 @@ test('another vehicle on "/releaseInfo": the old holder goes at once, a failed q
 
   await sandbox.fail('vehicle.etc_user', { kind: 'http', status: 500 })
   await pending.continue()
-  await expect(page.locator('.ri-empty')).toHaveText('未查询到数据')
+  await expect(page.locator('.ri-failed')).toHaveText('加载失败，点击重试')
   await expect(card.locator('.ri-holder')).toHaveText('')
   await expect(page.getByText('周六')).toHaveCount(0)
 })
