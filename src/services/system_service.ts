@@ -14,6 +14,8 @@ export { refreshFooterTexts, refreshHeaderTexts, type RefreshTexts } from '@/wid
 /** Consent flag, home banners, the phone-call sheet, the beep. */
 export class SystemService {
   swiperPicList: NewsModel[] = []
+  /** the last banner load failed */
+  swiperFailed = false
   hasLogined = false
   closeLoadingOnResponse = false
   sounds = new SoundPool()
@@ -43,6 +45,7 @@ export class SystemService {
   async getSwpierPicList(): Promise<void> {
     const answer = await request('selectact/query.jspx?resid=TTJU0FW4RE', { method: 'GET', record: NewsResultListModel })
     // transport failures were shown by the HTTP client; refused or malformed answers keep the list
+    this.swiperFailed = !answer.ok
     if (answer.ok && answer.record.data.length > 0) this.swiperPicList.splice(0, this.swiperPicList.length, ...answer.record.data)
   }
 

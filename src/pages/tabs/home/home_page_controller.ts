@@ -122,6 +122,17 @@ export class HomePageController {
     return this.systemService.swiperPicList
   }
 
+  /** no banners to show because their load failed */
+  get bannersFailed(): boolean {
+    return this.systemService.swiperFailed && this.systemService.swiperPicList.length === 0
+  }
+
+  /** The failed carousel was tapped: ask for the banners again. */
+  readonly reloadBanners = singleFlight(async function (this: HomePageController): Promise<void> {
+    await this.systemService.getSwpierPicList()
+    this.swiperVersion++
+  })
+
   /** the epidemic card is left out while the app is in review */
   get showYiqing(): boolean {
     return !this.versionService.inReview
