@@ -108,17 +108,17 @@ export class UserService {
 
   async autoLogin(accessToken: string, refreshToken: string): Promise<void> {
     const fields = getSign({ access_token: accessToken, refresh_token: refreshToken, ...deviceFields(this.deviceService) })
-    if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo()
+    if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo(true)
   }
 
   /**
-   * Starts reloading the user without waiting for it. When no user comes the client stays signed
-   * out, and says so (a transport failure was told by the client already).
+   * Starts reloading the user without waiting for it. With `tell` (the automatic sign-in), a user
+   * that does not come is said: the client stays signed out (a transport failure was told already).
    */
-  async getUserLoginInfo(): Promise<void> {
+  async getUserLoginInfo(tell = false): Promise<void> {
     this.getUserInfo().catch((e) => {
       console.warn('user reload failed', e)
-      if (e instanceof UserNotLoaded && e.text !== null) toast(USER_NOT_LOADED_TEXT)
+      if (tell && e instanceof UserNotLoaded && e.text !== null) toast(USER_NOT_LOADED_TEXT)
     })
   }
 
