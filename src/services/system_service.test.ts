@@ -60,18 +60,18 @@ describe('SystemService', () => {
   })
 
   it.each([
-    ['refused', refused(), true],
-    ['unreadable', textBody('<html>'), true],
-    ['no answer', down(), true],
-    ['an empty list', ok([]), false],
+    ['refused', refused('维护中'), '维护中'],
+    ['unreadable', textBody('<html>'), '加载失败，点击重试'],
+    ['no answer', down(), '加载失败，点击重试'],
+    ['an empty list', ok([]), ''],
   ])('a banner load %s marks the banners failed until one succeeds', async (_, answer, failed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = create(SystemService)
     wire.answer('TTJU0FW4RE', answer, ok([banner('1')]))
     await s.getSwpierPicList()
-    expect(s.swiperFailed).toBe(failed)
+    expect(s.swiperFailText).toBe(failed)
     await s.getSwpierPicList()
-    expect([s.swiperFailed, s.swiperPicList.length]).toEqual([false, 1])
+    expect([s.swiperFailText, s.swiperPicList.length]).toEqual(['', 1])
   })
 
   it('refresh indicator time: hour without, minute with a leading zero', () => {

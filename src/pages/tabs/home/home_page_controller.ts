@@ -122,9 +122,9 @@ export class HomePageController {
     return this.systemService.swiperPicList
   }
 
-  /** no banners to show because their load failed */
-  get bannersFailed(): boolean {
-    return this.systemService.swiperFailed && this.systemService.swiperPicList.length === 0
+  /** no banners to show because their load failed: its word ('' otherwise) */
+  get bannersFailText(): string {
+    return this.systemService.swiperPicList.length === 0 ? this.systemService.swiperFailText : ''
   }
 
   /** The failed carousel was tapped: ask for the banners again. */
