@@ -52,12 +52,34 @@ test.describe('issuance information', () => {
     expect(asked).toEqual([{ vehicle_id: VEHICLES.issuanceFirst }, { vehicle_id: VEHICLES.issuanceSecond }])
   })
 
-  test('no record for the vehicle: "未查询到数据" as toast and in the page', async ({ page }) => {
+  test('no record for the vehicle: the word of the site as toast and in the page', async ({ page }) => {
     await startSignedIn(page, ACCOUNTS.twoVehicles.tokens)
+    await openReleaseInfo(page)
+    await expect(page.locator('.van-toast').getByText('未查询到发行信息')).toBeVisible()
+    await expect(page.locator('.ri-failed')).toHaveText('未查询到发行信息')
+    await expect(page.locator('.user-info-item')).toHaveCount(0)
+  })
+
+  test('a refusal without a word is "未查询到数据" as toast and in the page', async ({ page, sandbox }) => {
+    await startSignedIn(page, ACCOUNTS.issuance.tokens)
+    await sandbox.fail('vehicle.etc_user', { kind: 'false', message: '' })
     await openReleaseInfo(page)
     await expect(page.locator('.van-toast').getByText('未查询到数据')).toBeVisible()
     await expect(page.locator('.ri-empty')).toHaveText('未查询到数据')
-    await expect(page.locator('.user-info-item')).toHaveCount(0)
+  })
+
+  test('a refusal that says why shows its message, not "未查询到数据"; a failed load reloads on a tap', async ({ page, sandbox }) => {
+    await startSignedIn(page, ACCOUNTS.issuance.tokens)
+    await sandbox.fail('vehicle.etc_user', { kind: 'false', message: '系统维护中' })
+    await sandbox.fail('vehicle.etc_user', { kind: 'http', status: 503 })
+    await openReleaseInfo(page)
+    await expect(page.locator('.ri-failed')).toHaveText('系统维护中')
+    await page.locator('[data-test="vehicle-choice"]').click()
+    await page.getByRole('dialog', { name: '选择车辆' }).getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.ri-failed')).toHaveText('加载失败，点击重试')
+    await page.locator('.ri-failed').click()
+    await expect(row(page, '车辆持有人')).toHaveText('周六')
+    await expect(page.getByText('未查询到数据')).toHaveCount(0)
   })
 
   test.describe('failures never leave the page spinning', () => {
@@ -70,7 +92,8 @@ test.describe('issuance information', () => {
         await sandbox.fail('vehicle.etc_user', { kind, status: 500 })
         await openReleaseInfo(page)
         await expect(page.locator('.van-toast').getByText(toastText)).toBeVisible()
-        await expect(page.locator('.ri-empty')).toHaveText('未查询到数据')
+        await expect(page.locator('.ri-failed')).toHaveText('加载失败，点击重试')
+        await expect(page.locator('.ri-empty')).toHaveCount(0)
         await expect(page.getByText('加载中...')).toBeHidden()
         // another pick asks again
         await page.locator('[data-test="vehicle-choice"]').click()

@@ -92,16 +92,18 @@ test.describe('news lists', () => {
     expect(asked).toEqual(['1:1', '2:1', '2:2', '3:1', '4:1'])
   })
 
-  test('a failed first load can be refreshed; a refused refresh still ends', async ({ page, sandbox }) => {
+  test('a failed first load says so and can be refreshed; a refused refresh still ends with its word', async ({ page, sandbox }) => {
     await sandbox.fail(RECORDS.newsPage, { kind: 'http', status: 500 })
     await openNewsTab(page)
     const list = listOf(page, '1')
-    await expect(list.getByText('无数据')).toBeVisible()
-    await sandbox.fail(RECORDS.newsPage, { kind: 'false' })
+    // a failure is not "none"
+    await expect(list.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(list.getByText('无数据')).toHaveCount(0)
+    await sandbox.fail(RECORDS.newsPage, { kind: 'false', message: '系统繁忙' })
     await pullDown(page, list)
     await expect(page.getByText('刷新失败')).toBeVisible()
     await expect(page.getByText('刷新失败')).toBeHidden()
-    await expect(list.getByText('无数据')).toBeVisible()
+    await expect(list.getByText('系统繁忙')).toBeVisible()
     await pullDown(page, list)
     await expect(list.locator('.news-item')).toHaveCount(10)
 

@@ -54,11 +54,11 @@ test.describe('news types that fail to load', () => {
   const menu = (page: Page) => page.locator('.menu-bar [role=tab]')
   const empty = (page: Page) => page.locator('.news-page .np-empty')
 
-  test('leave the empty state, and come on a pull', async ({ page, sandbox }) => {
+  test('leave the failed state, and come on a pull', async ({ page, sandbox }) => {
     await sandbox.fail('dict.enum', { kind: 'http', status: 503 })
     await page.goto('/')
     await page.getByRole('tab', { name: '资讯' }).click()
-    await expect(empty(page).getByText('无数据')).toBeVisible()
+    await expect(empty(page).getByText('加载失败，点击重试')).toBeVisible()
     await expect(menu(page)).toHaveCount(0)
     await pullDown(page, empty(page))
     await expect(menu(page)).toHaveText(['行业资讯', '通知公告', 'ETC知识', '优惠活动'])
@@ -69,7 +69,7 @@ test.describe('news types that fail to load', () => {
     await sandbox.fail('dict.enum', { kind: 'false' })
     await page.goto('/')
     await page.getByRole('tab', { name: '资讯' }).click()
-    await expect(empty(page).getByText('无数据')).toBeVisible()
+    await expect(empty(page).getByText('操作失败')).toBeVisible()
     await page.getByRole('tab', { name: '首页' }).click()
     await page.getByRole('tab', { name: '资讯' }).click()
     await expect(menu(page)).toHaveCount(4)
@@ -77,7 +77,7 @@ test.describe('news types that fail to load', () => {
   })
 })
 
-test('another vehicle on "/releaseInfo": the old holder goes at once, a failed query shows none', async ({ page, sandbox }) => {
+test('another vehicle on "/releaseInfo": the old holder goes at once, a failed query says it failed', async ({ page, sandbox }) => {
   await startSignedIn(page, ACCOUNTS.issuance.tokens)
   const service = page.getByRole('button', { name: '在线客服' })
   await expect(service).toBeVisible()
@@ -102,7 +102,7 @@ test('another vehicle on "/releaseInfo": the old holder goes at once, a failed q
 
   await sandbox.fail('vehicle.etc_user', { kind: 'http', status: 500 })
   await pending.continue()
-  await expect(page.locator('.ri-empty')).toHaveText('未查询到数据')
+  await expect(page.locator('.ri-failed')).toHaveText('加载失败，点击重试')
   await expect(card.locator('.ri-holder')).toHaveText('')
   await expect(page.getByText('周六')).toHaveCount(0)
 })

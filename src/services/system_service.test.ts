@@ -59,6 +59,21 @@ describe('SystemService', () => {
     expect(wire.count('TTJU0FW4RE')).toBe(answers.length)
   })
 
+  it.each([
+    ['refused', refused('维护中'), '维护中'],
+    ['unreadable', textBody('<html>'), '加载失败，点击重试'],
+    ['no answer', down(), '加载失败，点击重试'],
+    ['an empty list', ok([]), ''],
+  ])('a banner load %s marks the banners failed until one succeeds', async (_, answer, failed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = create(SystemService)
+    wire.answer('TTJU0FW4RE', answer, ok([banner('1')]))
+    await s.getSwpierPicList()
+    expect(s.swiperFailText).toBe(failed)
+    await s.getSwpierPicList()
+    expect([s.swiperFailText, s.swiperPicList.length]).toEqual(['', 1])
+  })
+
   it('refresh indicator time: hour without, minute with a leading zero', () => {
     expect(refreshHeaderTexts(new Date(2026, 11, 21, 9, 5)).message).toBe('最后更新: 今天9:05')
     expect(refreshFooterTexts(new Date(2026, 11, 21, 14, 30)).message).toBe('最后加载: 今天14:30')

@@ -1,3 +1,4 @@
+import { loadFailText } from '@/utils/tools/outcome_text'
 import { request } from '@/utils/http/request'
 import { storgeGetString, storgeSetString } from '@/utils/storage/storage'
 import { NewsModel, NewsResultListModel } from '@/models/main_models/news_models'
@@ -14,6 +15,8 @@ export { refreshFooterTexts, refreshHeaderTexts, type RefreshTexts } from '@/wid
 /** Consent flag, home banners, the phone-call sheet, the beep. */
 export class SystemService {
   swiperPicList: NewsModel[] = []
+  /** the last banner load failed: its word ('' when it did not) */
+  swiperFailText = ''
   hasLogined = false
   closeLoadingOnResponse = false
   sounds = new SoundPool()
@@ -43,6 +46,7 @@ export class SystemService {
   async getSwpierPicList(): Promise<void> {
     const answer = await request('selectact/query.jspx?resid=TTJU0FW4RE', { method: 'GET', record: NewsResultListModel })
     // transport failures were shown by the HTTP client; refused or malformed answers keep the list
+    this.swiperFailText = answer.ok ? '' : loadFailText(answer)
     if (answer.ok && answer.record.data.length > 0) this.swiperPicList.splice(0, this.swiperPicList.length, ...answer.record.data)
   }
 

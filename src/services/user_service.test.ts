@@ -27,7 +27,7 @@ vi.mock('@/platform/push', () => ({
 import { create, put, resetContainer } from '@/framework/container'
 import { overlays } from '@/framework/overlays'
 import { down, httpError, loading, ok, refused, setUp, toasts, wire } from '@/test_kit'
-import { UserNotLoaded, UserService } from './user_service'
+import { USER_NOT_LOADED_TEXT, UserNotLoaded, UserService } from './user_service'
 import { getSign } from '@/utils/sign/sign_utils'
 import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
 import { DeviceService } from './device_service'
@@ -175,6 +175,19 @@ describe('start-up sign-in', () => {
     expect(wire.actions()).toEqual(['user.auto_login'])
     expect(console.warn).toHaveBeenCalledWith('automatic sign-in failed', expect.anything())
     expect(s.isLogin).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', refused('无此用户'), [USER_NOT_LOADED_TEXT]],
+    ['an answer without a user', ok(), [USER_NOT_LOADED_TEXT]],
+    ['a transport failure (told by the client)', httpError(503), []],
+  ])('accepted tokens, then %s of user.get: signed out, and said so', async (_, answer, said) => {
+    stored.set('logininfo', '{"access_token":"at-old","refresh_token":"rt-old"}')
+    answers({ 'user.get': answer })
+    const s = await service().init()
+    await vi.runAllTimersAsync()
+    expect(s.isLogin).toBe(false)
+    expect(toasts.filter((t) => t === USER_NOT_LOADED_TEXT)).toEqual(said)
   })
 
   it('a device without identifier sends and signs imsi_code as an empty text', async () => {

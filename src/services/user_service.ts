@@ -63,6 +63,9 @@ function userOf(data: unknown): UserInfoModel | null {
   }
 }
 
+/** An automatic sign-in whose user did not load. */
+export const USER_NOT_LOADED_TEXT = '用户信息加载失败，请下拉刷新重试'
+
 /** Delay of the push binding after the user is loaded. */
 const PUSH_BIND_DELAY = 3000
 
@@ -105,12 +108,18 @@ export class UserService {
 
   async autoLogin(accessToken: string, refreshToken: string): Promise<void> {
     const fields = getSign({ access_token: accessToken, refresh_token: refreshToken, ...deviceFields(this.deviceService) })
-    if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo()
+    if (accepted(await request(settings.siteRoot + portal('user.auto_login'), { data: fields }))) await this.getUserLoginInfo(true)
   }
 
-  /** Starts reloading the user without waiting for it. */
-  async getUserLoginInfo(): Promise<void> {
-    this.getUserInfo().catch((e) => console.warn('user reload failed', e))
+  /**
+   * Starts reloading the user without waiting for it. With `tell` (the automatic sign-in), a user
+   * that does not come is said: the client stays signed out (a transport failure was told already).
+   */
+  async getUserLoginInfo(tell = false): Promise<void> {
+    this.getUserInfo().catch((e) => {
+      console.warn('user reload failed', e)
+      if (tell && e instanceof UserNotLoaded && e.text !== null) toast(USER_NOT_LOADED_TEXT)
+    })
   }
 
   /** Loads the user, stores the records, loads the vehicles; binds push 3 s later. */

@@ -4,9 +4,9 @@ import { VersionService } from '@/services/version_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { UserNotLoaded } from '@/services/user_service'
 import { expectedSign } from '../../../sandbox/core/sign'
-import { down, nav, ok, refused, settle, toasts, topDialog, wire } from '@/test_kit'
+import { down, httpError, nav, ok, refused, settle, textBody, toasts, topDialog, wire } from '@/test_kit'
 import { setUpSignIn } from './login_test_setup'
-import { LoginPageController } from './login_page_controller'
+import { CHECK_FAILED_TEXT, LoginPageController } from './login_page_controller'
 
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
@@ -100,6 +100,24 @@ describe('registered check', () => {
     c.setPhone('13912345678')
     await settle()
     expect(c.userExists).toBe(false)
+  })
+
+  it.each([
+    ['no answer', down()],
+    ['HTTP 503', httpError(503)],
+    ['an answer that does not read', textBody('{"status": tru')],
+  ])('after a check with %s a registered user is not told "不存在": the tap says so and asks again', async (_, failure) => {
+    const c = controller(true)
+    wire.answer('user.isExistUser', failure)
+    c.setPhone('13800000001')
+    await settle()
+    toasts.length = 0
+    c.code = '123456'
+    wire.answer('user.isExistUser', ok())
+    await c.tapLogin()
+    await settle()
+    expect([topDialog(), toasts, wire.count('user.isExistUser'), c.userExists, c.checkFailed]).toEqual([undefined, [CHECK_FAILED_TEXT], 2, true, false])
+    expect(wire.count('user.login_mobileNew')).toBe(0)
   })
 
   it('before any check said yes, the code, sign-in and forgotten-password taps open the dialog and send nothing', () => {

@@ -1,7 +1,7 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
-import { showLoading } from '@/framework/toast'
+import { showLoading, toast } from '@/framework/toast'
 import { DeviceService } from '@/services/device_service'
 import { deviceFields } from '@/services/user_service'
 import { VersionService } from '@/services/version_service'
@@ -11,6 +11,9 @@ import { getSign } from '@/utils/sign/sign_utils'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { finishSignIn, showSecurityUpgradeDialog, TextResult, toastRefusal } from './login_common'
 import { RegisteredCheckForm } from './registered_check_form'
+
+/** A registered check that got no answer. */
+export const CHECK_FAILED_TEXT = '手机号校验失败，请稍后重试'
 
 /** 0 by SMS code, 1 by password, 2 by WeChat. */
 export type LoginMethod = 0 | 1 | 2
@@ -55,6 +58,19 @@ export class LoginPageController extends RegisteredCheckForm {
     if (!exists) void this.unRegisterDialog()
   }
 
+  /**
+   * Before an action for a number not known as registered: the unregistered dialog, or after a
+   * check that got no answer, that word and a new check (a registered user is never told "不存在").
+   */
+  private stopUnregistered(): boolean {
+    if (this.userExists) return false
+    if (this.checkFailed) {
+      toast(CHECK_FAILED_TEXT)
+      void this.checkMobileHasRegisted(this.phone)
+    } else void this.unRegisterDialog()
+    return true
+  }
+
   async unRegisterDialog(): Promise<void> {
     const answer = await confirm({ title: '提示', content: '用户不存在,是否前往注册', confirmText: '去注册', cancelText: '取消' })
     if (answer === 'confirm') void open('/register', this.phone)
@@ -63,7 +79,7 @@ export class LoginPageController extends RegisteredCheckForm {
   /** The code button: the countdown starts at the tap, the field is cleared, the code is sent without waiting. */
   tapGetCode(): void {
     if (!this.checkMobile || this.sms.running) return
-    if (!this.userExists) return void this.unRegisterDialog()
+    if (this.stopUnregistered()) return
     this.getCode()
     this.code = ''
   }
@@ -76,14 +92,14 @@ export class LoginPageController extends RegisteredCheckForm {
   readonly tapLogin = singleFlight(async function (this: LoginPageController): Promise<void> {
     if (!this.canLogin) return
     if (this.loginMethod === 2) return this.weiXinService?.authorized()
-    if (!this.userExists) return void this.unRegisterDialog()
+    if (this.stopUnregistered()) return
     if (this.loginMethod === 0) await this.loginByVcode()
     else await this.loginByAccount()
   })
 
   tapForgetPass(): void {
     if (!this.checkMobile) return
-    if (!this.userExists) return void this.unRegisterDialog()
+    if (this.stopUnregistered()) return
     void open('/forgetPass', { phone: this.phone, needBack: false })
   }
 

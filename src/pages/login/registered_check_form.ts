@@ -6,11 +6,13 @@ import { sendVcode } from './login_common'
 
 /**
  * The sign-in and registration form: asks on every change of the phone whether the number is
- * registered. A failed request keeps `userExists`.
+ * registered. A failed request keeps `userExists` and sets `checkFailed` until a check answers.
  */
 export class RegisteredCheckForm extends PhoneCodeForm {
   userService: UserService = find(UserService)
   userExists = false
+  /** the last check got no readable answer: whether the number is registered is not known */
+  checkFailed = false
 
   constructor() {
     super(sendVcode)
@@ -22,8 +24,11 @@ export class RegisteredCheckForm extends PhoneCodeForm {
   }
 
   async checkMobileHasRegisted(mobile: string): Promise<boolean> {
-    const exists = await this.checkWhileTyping(mobile, portal('user.isExistUser'), { data: { mobile } })
+    // an answer that does not read says nothing of the number, as no answer at all
+    const exists = await this.checkWhileTyping(mobile, portal('user.isExistUser'), { data: { mobile } }, 'failures')
     if (exists === null) return false
+    this.checkFailed = exists === 'failed'
+    if (exists === 'failed') return false
     this.userExists = exists
     this.registeredChecked(exists)
     return exists

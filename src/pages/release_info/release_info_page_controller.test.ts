@@ -7,6 +7,7 @@ vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).to
 import { create, put } from '@/framework/container'
 import { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { UserService } from '@/services/user_service'
+import { LOAD_FAILED_TEXT } from '@/utils/tools/outcome_text'
 import { ReleaseInfoPageController } from './release_info_page_controller'
 
 const ACTION = 'vehicle.etc_user'
@@ -47,11 +48,12 @@ describe('ReleaseInfoPageController', () => {
   })
 
   it.each([
-    ['no record', refused(), ['未查询到数据'], []],
-    ['status true without data', ok(null), ['未查询到数据'], []],
-    ['unreadable answer', ok([]), ['服务响应超时'], []],
-    ['transport failure', down(), [], ['错误码：-1\n错误信息：网络不可用']],
-  ])('%s: loaded without data (no endless spinner), notices %j', async (_case, answer, notices, others) => {
+    ['no record', refused(), ['未查询到数据'], [], ''],
+    ['status true without data', ok(null), ['未查询到数据'], [], ''],
+    ['a refusal that says why', refused('系统维护中'), ['系统维护中'], [], '系统维护中'],
+    ['unreadable answer', ok([]), ['服务响应超时'], [], LOAD_FAILED_TEXT],
+    ['transport failure', down(), [], ['错误码：-1\n错误信息：网络不可用'], LOAD_FAILED_TEXT],
+  ])('%s: loaded without data (no endless spinner), notices %j', async (_case, answer, notices, others, failText) => {
     wire.answer(ACTION, ok({ userName: '李二', registeredTime: '2020-01-02T03:04:05' }), answer)
     const c = start([car('A', 'v1')])
     await settle()
@@ -61,9 +63,20 @@ describe('ReleaseInfoPageController', () => {
     await settle()
     expect(c.isLoaded).toBe(true)
     expect(c.hasData).toBe(false)
+    expect(c.failText).toBe(failText)
     expect(infoToasts).toEqual(notices)
     expect(toasts.filter((t) => !infoToasts.includes(t))).toEqual(others)
     expect([c.vehiclePlate, c.userName, c.registeredTime, c.userInfo]).toEqual(['B', '', '', undefined])
+  })
+
+  it('after a failed load the failure text reloads the same vehicle', async () => {
+    wire.answer(ACTION, down(), ok({ userName: '李二' }))
+    const c = start([car('A', 'v1')])
+    await settle()
+    expect(c.failText).toBe(LOAD_FAILED_TEXT)
+    await c.getUserInfo()
+    expect([c.failText, c.hasData, c.userName]).toEqual(['', true, '李二'])
+    expect(wire.sent.map((r) => r.fields)).toEqual([{ vehicle_id: 'v1' }, { vehicle_id: 'v1' }])
   })
 
   it('no verified vehicle: nothing is sent and the page has nothing to show', async () => {

@@ -5,6 +5,7 @@ import { EtcInfoModel, EtcInfoResultModel, type EtcInfoKey } from '@/models/page
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { showMyToast } from '@/widgets/my_toast'
+import { LOAD_FAILED_TEXT } from '@/utils/tools/outcome_text'
 
 /** The texts shown, named like the record keys they come from. */
 const displayKeys = [
@@ -31,6 +32,8 @@ export class ReleaseInfoPageController {
   vehiclePlate = ''
   isLoaded = false
   hasData = false
+  /** the load failed: what the page shows instead of the rows ('' when it did not) */
+  failText = ''
   userInfo?: EtcInfoModel
 
   userName = ''
@@ -74,20 +77,26 @@ export class ReleaseInfoPageController {
     const query = this.queries.begin()
     this.isLoaded = false
     this.hasData = false
+    this.failText = ''
     // nothing of the previous vehicle stays beside the new plate, whatever the answer
     this.userInfo = undefined
     this.fill(undefined)
     const answer = await request(portal('vehicle.etc_user'), { data: { vehicle_id: this.vehicleId }, record: EtcInfoResultModel })
     if (!this.queries.isLatest(query)) return
-    // after a transport failure (shown by the HTTP client) the page shows "未查询到数据" instead of spinning
     this.isLoaded = true
-    if (answer.kind === 'transport') return
-    if (answer.kind === 'unreadable') {
-      showMyToast('服务响应超时')
+    if (!answer.ok && answer.kind !== 'refused') {
+      // no answer (told by the client) or none that reads: the page says the load failed
+      if (answer.kind === 'unreadable') showMyToast('服务响应超时')
+      this.failText = LOAD_FAILED_TEXT
+      return
+    }
+    if (!answer.ok && answer.message) {
+      // a refusal that says why is not "no record"
+      this.failText = answer.message
+      showMyToast(answer.message)
       return
     }
     if (!answer.ok || !answer.record.data) {
-      this.fill(undefined)
       showMyToast('未查询到数据')
       return
     }

@@ -62,14 +62,17 @@ describe('profile values', () => {
     expect(c.userinfo.nickname).toBe('新昵称')
   })
 
-  it.each([[down()], [{ status: true }], [textBody('<html>')], [{ status: false, data: userJson() }]])(
-    'a reload that fails (%j) keeps the record',
-    async (answer) => {
-      wire.answer('user.get', answer)
-      await getUserLoginInfo()
-      expect(users.userInfo.nickname).toBe('旧昵称')
-    },
-  )
+  it.each([
+    [down(), []],
+    [{ status: true }, ['加载失败，请重试']],
+    [textBody('<html>'), ['加载失败，请重试']],
+    [{ status: false, message: '会话无效', data: userJson() }, ['会话无效']],
+  ])('a reload that fails (%j) keeps the record and says so', async (answer, said) => {
+    wire.answer('user.get', answer)
+    await getUserLoginInfo()
+    expect(users.userInfo.nickname).toBe('旧昵称')
+    expect(infoToasts).toEqual(said)
+  })
 })
 
 describe('sex', () => {

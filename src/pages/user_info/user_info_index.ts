@@ -3,15 +3,20 @@ import type { CommonResultModel } from '@/models/common_models/common_result_mod
 import { UserInfoResultModel } from '@/models/service_models/user_info_model'
 import { UserService } from '@/services/user_service'
 import { portal, request, type Outcome } from '@/utils/http/request'
+import { loadFailNotice } from '@/utils/tools/outcome_text'
+import { showMyToast } from '@/widgets/my_toast'
 
 /**
  * Reloads the user record from "user.get" into the user service (which marks the user signed
- * in and stores it). A failed or refused request or an unreadable answer ends it silently.
+ * in and stores it). A failure keeps the values the page has and is said (a transport failure
+ * was told by the client).
  */
 export async function getUserLoginInfo(): Promise<void> {
   const outcome = await request(portal('user.get'), { record: UserInfoResultModel })
-  // otherwise the page keeps the values it has
-  if (!outcome.ok) return
+  if (!outcome.ok) {
+    if (outcome.kind !== 'transport') showMyToast(loadFailNotice(outcome))
+    return
+  }
   await find(UserService)
     .setUserInfoData(outcome.record.data)
     .catch((e: unknown) => console.warn('user record not stored', e))

@@ -9,6 +9,14 @@ export const SUBMIT_FAILED_TEXT = '提交失败，请重试'
 /** the answer did not read: the site may have acted */
 export const RESULT_UNKNOWN_TEXT = '结果未知，请稍后查看'
 
+/** A failed load told in a toast (nothing to tap there). */
+export const LOAD_FAILED_NOTICE = '加载失败，请重试'
+
+/** The toast of a failed load: the answer's message, else the fixed notice. */
+export function loadFailNotice(outcome: Outcome<unknown>): string {
+  return (!outcome.ok && outcome.kind === 'refused' && outcome.message) || LOAD_FAILED_NOTICE
+}
+
 /** The text of a failed load, shown where its rows would be: the answer's message, else the fixed one. */
 export function loadFailText(outcome: Outcome<unknown>): string {
   return (!outcome.ok && outcome.kind === 'refused' && outcome.message) || LOAD_FAILED_TEXT

@@ -93,13 +93,17 @@ export class PhoneCodeForm {
   /**
    * A check made as the phone is typed (is it registered? may it be bound?): only for a legal
    * number and one at a time, so a change made meanwhile gets none. Whether the site accepted;
-   * an unreadable answer counts as a refusal. Null when not asked or no answer came.
+   * an unreadable answer counts as a refusal. Null when not asked or no answer came; with
+   * `failures`, 'failed' when asked and no answer, or none that reads, came.
    */
-  protected async checkWhileTyping(phone: string, path: string, spec: RequestSpec<unknown>): Promise<boolean | null> {
+  protected async checkWhileTyping(phone: string, path: string, spec: RequestSpec<unknown>): Promise<boolean | null>
+  protected async checkWhileTyping(phone: string, path: string, spec: RequestSpec<unknown>, failures: 'failures'): Promise<boolean | null | 'failed'>
+  protected async checkWhileTyping(phone: string, path: string, spec: RequestSpec<unknown>, failures?: 'failures'): Promise<boolean | null | 'failed'> {
     if (!isChinaPhoneLegal(phone) || this.checking) return null
     this.checking = true
     const outcome = await request(path, spec)
     this.checking = false
+    if (failures && (outcome.kind === 'transport' || outcome.kind === 'unreadable')) return 'failed'
     return outcome.kind === 'transport' ? null : outcome.ok
   }
 }

@@ -124,6 +124,17 @@ export class HomePageController {
     return this.systemService.swiperPicList
   }
 
+  /** no banners to show because their load failed: its word ('' otherwise) */
+  get bannersFailText(): string {
+    return this.systemService.swiperPicList.length === 0 ? this.systemService.swiperFailText : ''
+  }
+
+  /** The failed carousel was tapped: ask for the banners again. */
+  readonly reloadBanners = singleFlight(async function (this: HomePageController): Promise<void> {
+    await this.systemService.getSwpierPicList()
+    this.swiperVersion++
+  })
+
   /** the epidemic card is left out while the app is in review */
   get showYiqing(): boolean {
     return !this.versionService.inReview

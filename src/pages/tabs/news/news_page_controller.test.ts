@@ -122,7 +122,7 @@ describe('paged lists', () => {
 })
 
 describe('detail in the tab', () => {
-  it('shows only after a successful load; a failed one keeps the earlier article and opens nothing', async () => {
+  it('shows only after a successful load; a failed one keeps the earlier article, opens nothing and says why', async () => {
     const c = await start(ok(types))
     wire.answer('IDKK9KY9YV', ok(article('1-1', '第一条')))
     await c.openNews('1-1')
@@ -137,6 +137,7 @@ describe('detail in the tab', () => {
       await c.openNews('1-2')
       expect([c.showDetail, c.newsDetail.title]).toEqual([false, '第一条'])
     }
-    expect(infoToasts).toEqual([])
+    // the client told the transport failure itself
+    expect(infoToasts).toEqual(['x', '加载失败，请重试', '加载失败，请重试'])
   })
 })

@@ -2,7 +2,8 @@ import { request } from '@/utils/http/request'
 import { NewsDetailModel, NewsDetailResultModel, NewsResultListModel, NewsTitleListResult, type NewsModel, type TitleResult } from '@/models/main_models/news_models'
 import { showLoading } from '@/framework/toast'
 import { showMyToast } from '@/widgets/my_toast'
-import { PagedList } from '@/widgets/paged_list/paged_list'
+import { PagedList, pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
+import { loadFailNotice, loadFailText } from '@/utils/tools/outcome_text'
 
 /** Position of the swipeable type pages. */
 class TypePages {
@@ -21,6 +22,8 @@ export class NewsPageController {
   newsTypes: TitleResult[] = []
   /** the types are being asked for; false once an answer (or its failure) came */
   typesLoading = false
+  /** the types did not load: what the tab shows instead ('' when they did, or none came) */
+  typesFailText = ''
   pageController = new TypePages()
   newsDetail: NewsDetailModel = NewsDetailModel.empty()
   /** the paged list of each type, made when its page is first shown */
@@ -30,9 +33,10 @@ export class NewsPageController {
     void this._getNewsTitle()
   }
 
-  /** Loads the types; true when they came. Without types the tab shows its empty state. */
+  /** Loads the types; true when they came. Without types the tab shows its empty or failed state. */
   async _getNewsTitle(): Promise<boolean> {
     this.typesLoading = true
+    this.typesFailText = ''
     try {
       const answer = await request('portal.php?resid=dict.enum&code=X2WQD7EWL', { method: 'GET', record: NewsTitleListResult })
       if (answer.ok) {
@@ -41,7 +45,7 @@ export class NewsPageController {
         return answer.record.data.length > 0
       }
       if (answer.kind === 'refused') this._showPopMessage()
-      // after a transport failure (shown) or an unreadable answer: no types
+      this.typesFailText = loadFailText(answer)
       return false
     } finally {
       this.typesLoading = false
@@ -65,10 +69,10 @@ export class NewsPageController {
     return this.lists[type]
   }
 
-  /** One page of a type; null when refused or unreadable. */
-  async getNewsPage(type: string, page: number, rows: number): Promise<NewsModel[] | null> {
+  /** One page of a type, or its failure with the answer's word. */
+  async getNewsPage(type: string, page: number, rows: number): Promise<NewsModel[] | PageFailed> {
     const answer = await request('selectact/query.jspx?resid=IDKK9KW8WR', { data: { page, rows, news_type: type }, record: NewsResultListModel })
-    return answer.ok ? answer.record.data : null
+    return pageRows(answer, (r) => r.data)
   }
 
   /** A tap on a type tab. */
@@ -84,11 +88,15 @@ export class NewsPageController {
     if (type) this.currentType = type.value
   }
 
-  /** Loads one article into `newsDetail`; true only when it came. */
+  /** Loads one article into `newsDetail`; true only when it came. A failure is said. */
   async getNewsDetailByNewsId(id: string): Promise<boolean> {
     showLoading()
     const answer = await request('comxact/load.jspx?resid=IDKK9KY9YV', { data: { rowid: id }, record: NewsDetailResultModel })
-    if (!answer.ok || !answer.record.data) return false
+    if (!answer.ok || !answer.record.data) {
+      // a transport failure was told by the client
+      if (answer.kind !== 'transport') showMyToast(loadFailNotice(answer))
+      return false
+    }
     this.newsDetail = answer.record.data
     return true
   }

@@ -138,6 +138,19 @@ describe('list and markers', () => {
     expect(toasts).toEqual(shown)
   })
 
+  it.each([
+    ['refused with a word', refused('系统繁忙'), '系统繁忙'],
+    ['refused without one', refused(), '加载失败，点击重试'],
+    ['a transport failure', down(), '加载失败，点击重试'],
+  ])('%s before any list: the empty list says the load failed; a good answer clears it', async (_, answer, text) => {
+    lists(answer, listAnswer(row('p1', '116.41,39.92')))
+    const c = start()
+    await c.fetchParkingList()
+    expect([c.parkingList, c.listFailText]).toEqual([[], text])
+    await c.fetchParkingList()
+    expect([c.parkingList.length, c.listFailText]).toEqual([1, ''])
+  })
+
   it('an empty answer empties the list and removes every marker', async () => {
     lists(listAnswer(row('p1', '116.41,39.92')), listAnswer())
     const c = start()
@@ -181,16 +194,17 @@ describe('detail', () => {
   })
 
   it.each([
-    ['refused', refused('无')],
-    ['true without data', ok()],
-    ['unreadable', ok('x')],
-    ['a transport failure', down()],
-  ])('%s: nothing opens', async (_, answer) => {
+    ['refused', refused('无'), ['无']],
+    ['true without data', ok(), ['加载失败，请重试']],
+    ['unreadable', ok('x'), ['加载失败，请重试']],
+    ['a transport failure (told by the client)', down(), []],
+  ])('%s: nothing opens, and the failure is said', async (_, answer, said) => {
     wire.answer('parking.get_parking', answer)
     const c = start()
     c.selectParkingItem(ParkingModel.fromJson(row('p1', '116.41,39.92')))
     await settle()
     expect(nav.calls).toEqual([])
+    expect(infoToasts).toEqual(said)
   })
 })
 

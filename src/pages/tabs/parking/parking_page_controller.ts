@@ -8,6 +8,7 @@ import { ParkingDetailResultModel, ParkingModel, ParkingResultListModel } from '
 import { createMarker, latLng, parseCoordinate, type LatLng, type MapController, type MapMarker } from '@/platform/map'
 import { navigationApps } from '@/platform/navigation_apps'
 import { MapService } from '@/services/map_service'
+import { loadFailNotice, loadFailText } from '@/utils/tools/outcome_text'
 import { portal, request } from '@/utils/http/request'
 import { gcj02ToBd09 } from '@/utils/tools/gps'
 import { assetUrl } from '@/widgets/asset_url'
@@ -49,6 +50,8 @@ export async function handOverToNavigation(park: { coordinate: string; name: str
 export class ParkingPageController {
   mapService!: MapService
   parkingList: ParkingModel[] = []
+  /** the last list load failed: what the empty list shows ('' when it did not) */
+  listFailText = ''
   selectedPark: ParkingModel = new ParkingModel()
   showInfoCard = false
   showList = false
@@ -107,8 +110,12 @@ export class ParkingPageController {
       data: { page: 1, name: '', rows: 999, ...this.positionFields() },
       record: ParkingResultListModel,
     })
-    // transport failures were shown by the HTTP client
-    if (!answer.ok) return false
+    // transport failures were shown by the HTTP client; the list keeps what it had
+    if (!answer.ok) {
+      this.listFailText = loadFailText(answer)
+      return false
+    }
+    this.listFailText = ''
     this.parkingList = answer.record.data
     this.addParkingMarker()
     return true
@@ -161,6 +168,7 @@ export class ParkingPageController {
     })
     // after a transport failure the HTTP client has closed the loading overlay and told the user
     if (answer.ok && answer.record.data) void open('/parkingDetail', answer.record.data)
+    else if (answer.kind !== 'transport') showMyToast(loadFailNotice(answer))
   }
 
   /** The "导航" action: hands the car park over to a navigation app. */
