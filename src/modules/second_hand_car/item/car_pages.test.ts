@@ -52,7 +52,8 @@ describe('car detail controller', () => {
     await settle()
     wire.answer('sellCar.insertSellFavorites', refused('no'))
     await c.onIsLike()
-    expect([c.itemData.isLike, c.itemData.likeCount, toasts]).toEqual(['', 3, ['收藏失败']])
+    // the refusal's own message is the word
+    expect([c.itemData.isLike, c.itemData.likeCount, toasts]).toEqual(['', 3, ['no']])
   })
 
   it.each([
