@@ -66,8 +66,8 @@ export class MyInvoiceDetailPageController {
     const loaded = await this.bills.reload()
     // a refused pull over shown bills says why (a transport failure was told by the client)
     const answer = this.lastAnswer
-    if (!loaded && shown && this.bills.reloadFailText && answer && !answer.ok && answer.kind !== 'transport') {
-      toast((answer.kind === 'refused' && answer.message) || '刷新失败')
+    if (!loaded && shown && this.bills.reloadFailText && answer?.kind !== 'transport') {
+      toast((answer?.kind === 'refused' && answer.message) || '刷新失败')
     }
     return loaded
   }
