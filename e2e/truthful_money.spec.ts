@@ -145,6 +145,8 @@ interface SubmitRow {
   action: string
   /** what a refusal without a message says */
   fallback: string
+  /** the page's word for every refusal, whatever its message */
+  fixed?: boolean
   open: (page: Page, sandbox: SandboxControl) => Promise<void>
   press: (page: Page) => Promise<void>
 }
@@ -213,6 +215,7 @@ const SUBMITS: SubmitRow[] = [
   },
   {
     name: 'SMS code',
+    fixed: true,
     action: 'sms.send_vcode',
     fallback: 'ZorviETC:验证码发送失败，请重试!',
     open: async (page) => {
@@ -237,6 +240,7 @@ const SUBMITS: SubmitRow[] = [
   },
   {
     name: 'favourite',
+    fixed: true,
     action: 'sellCar.insertSellFavorites',
     fallback: '收藏失败',
     open: async (page) => void (await openCarDetail(page, ACCOUNTS.oneVehicle)),
@@ -244,6 +248,7 @@ const SUBMITS: SubmitRow[] = [
   },
   {
     name: 'unfavourite',
+    fixed: true,
     action: 'sellCar.deleteSellFavorites',
     fallback: '取消失败',
     open: async (page) => {
@@ -255,6 +260,7 @@ const SUBMITS: SubmitRow[] = [
   },
   {
     name: 'contact message',
+    fixed: true,
     action: 'sellCar.insertSellMsg',
     fallback: '留言失败，请稍后重试',
     open: async (page) => {
@@ -277,8 +283,8 @@ const SUBMIT_FAULTS: Array<[string, FaultKind, (row: SubmitRow) => string]> = [
 test.describe('every failed submit ends in a word', () => {
   for (const row of SUBMITS)
     for (const [what, kind, word] of SUBMIT_FAULTS) {
-      // the SMS code keeps its own fixed word for every refusal
-      const said = row.name === 'SMS code' && kind === 'false' ? row.fallback : word(row)
+      // some pages keep their own fixed word for every refusal
+      const said = row.fixed && kind === 'false' ? row.fallback : word(row)
       test(`${row.name}: ${what} says "${said}"`, async ({ page, sandbox }) => {
         await row.open(page, sandbox)
         await sandbox.fail(row.action, { ...FAULTS[kind], times: 1 })
@@ -352,13 +358,18 @@ test.describe('an expired session', () => {
 
   test('signed out, a favourite that needs sign-in says so and opens sign-in', async ({ page, sandbox }) => {
     await page.clock.install()
-    await page.goto(launchWith(pageLink({ path: 'secondhandCarItemPage', id: '42' })))
+    await page.goto(launchWith(pageLink({ path: 'secondHandCarList' })))
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await page.clock.runFor(LINK_DELAY)
-    const car = top(page, '/secondhandCarItemPage')
-    await car.locator('.ccb-like').click()
+    const list = top(page, '/secondHandCarList')
+    await expect(list.locator('.clp-row')).toHaveCount(10)
+    await sandbox.fail('sellCar.insertSellFavorites', { kind: 's002' })
+    await list.locator('.clp-row').first().locator('.clp-like').click()
     await expect(toast(page, '收藏失败')).toBeVisible()
     await expect(top(page, '/login')).toBeVisible()
     expect((await sandbox.actions()).filter((a) => a === 'sellCar.insertSellFavorites')).toHaveLength(1)
+    // leaving sign-in lands on the tabs
+    await page.goBack()
+    await expect(top(page, '/tabs')).toBeVisible()
   })
 })

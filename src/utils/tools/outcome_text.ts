@@ -32,6 +32,8 @@ export interface SubmitWords {
   success?: string
   /** a refusal without a message */
   fallback?: string
+  /** the word of every refusal, whatever its message (a page whose own word is fixed) */
+  refusal?: string
   /** how the word is shown (a toast when not given) */
   show?: (text: string) => void
 }
@@ -47,11 +49,11 @@ export function tellSubmit(outcome: Outcome<unknown>, words: SubmitWords = {}): 
     return true
   }
   if (outcome.kind === 'refused' && outcome.code === SESSION_ENDED) {
-    show(words.fallback ?? SUBMIT_FAILED_TEXT)
+    show(words.refusal ?? words.fallback ?? SUBMIT_FAILED_TEXT)
     sessionEndedForUser()
     return false
   }
-  const text = submitFailText(outcome, words.fallback)
+  const text = outcome.kind === 'refused' && words.refusal ? words.refusal : submitFailText(outcome, words.fallback)
   if (text) show(text)
   return false
 }

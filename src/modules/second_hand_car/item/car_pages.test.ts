@@ -52,8 +52,7 @@ describe('car detail controller', () => {
     await settle()
     wire.answer('sellCar.insertSellFavorites', refused('no'))
     await c.onIsLike()
-    // the refusal's own message is the word
-    expect([c.itemData.isLike, c.itemData.likeCount, toasts]).toEqual(['', 3, ['no']])
+    expect([c.itemData.isLike, c.itemData.likeCount, toasts]).toEqual(['', 3, ['收藏失败']])
   })
 
   it.each([

@@ -54,14 +54,14 @@ export class SecondhandCarItemPageC {
 
   async setLike(): Promise<void> {
     const out = await request(portal('sellCar.insertSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
-    if (!tellSubmit(out, { success: '收藏成功', fallback: '收藏失败' })) return
+    if (!tellSubmit(out, { success: '收藏成功', refusal: '收藏失败' })) return
     this.itemData.isLike = '1'
     this.itemData.likeCount += 1
   }
 
   async setLikeCancel(): Promise<void> {
     const out = await request(portal('sellCar.deleteSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
-    if (!tellSubmit(out, { success: '取消成功', fallback: '取消失败' })) return
+    if (!tellSubmit(out, { success: '取消成功', refusal: '取消失败' })) return
     this.itemData.isLike = '0'
     this.itemData.likeCount = Math.max(0, this.itemData.likeCount - 1)
   }
@@ -82,7 +82,7 @@ export class SecondhandCarItemPageC {
 
   async setInsertSellMsg(userName: string, userPhone: string): Promise<void> {
     const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })
-    tellSubmit(out, { success: '留言成功，稍后客服与您去得联系', fallback: '留言失败，请稍后重试' })
+    tellSubmit(out, { success: '留言成功，稍后客服与您去得联系', refusal: '留言失败，请稍后重试' })
   }
 
   /** "在线咨询": the WeChat customer-service chat. */

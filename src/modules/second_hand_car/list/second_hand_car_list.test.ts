@@ -151,7 +151,6 @@ describe('used-car list', () => {
       ['sellCar.insertSellFavorites', '2'],
       ['sellCar.insertSellFavorites', '3'],
     ])
-    // the refusal's own message is the word
-    expect(toasts.slice(1)).toEqual(['取消成功', '收藏成功', 'no'])
+    expect(toasts.slice(1)).toEqual(['取消成功', '收藏成功', '收藏失败'])
   })
 })

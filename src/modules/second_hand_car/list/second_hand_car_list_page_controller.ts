@@ -154,13 +154,13 @@ export class SecondHandCarListPageController {
   /** Adds a favourite; true when the backend took it. */
   async setLike(id: string): Promise<boolean> {
     const out = await request(portal('sellCar.insertSellFavorites'), { data: { callCarId: id }, envelope: 'converting' })
-    return tellSubmit(out, { success: '收藏成功', fallback: '收藏失败' })
+    return tellSubmit(out, { success: '收藏成功', refusal: '收藏失败' })
   }
 
   /** Removes a favourite; true when the backend took it. */
   async setLikeCancel(id: string): Promise<boolean> {
     const out = await request(portal('sellCar.deleteSellFavorites'), { data: { callCarId: id }, envelope: 'converting' })
-    return tellSubmit(out, { success: '取消成功', fallback: '取消失败' })
+    return tellSubmit(out, { success: '取消成功', refusal: '取消失败' })
   }
 
   /** The row's favourite mark: flipped at once, set back when the backend refuses; then the badge. */
