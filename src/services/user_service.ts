@@ -229,8 +229,7 @@ export class UserService {
       .map((car) => new PickerItemModel<string>({ label: vaguePlate(car.plate), value: car.id, mobileEnc: car.mobile_enc, name: car.name }))
   }
 
-  /** Switches a vehicle's deduction on or off. */
-  /** The deduction switch; the outcome goes back to the page, which tells it. */
+  /** Switches a vehicle's deduction on or off; the outcome goes back to the page, which tells it. */
   async updateSginOpen(isOpen: boolean, vehicleId: string): Promise<Outcome<unknown>> {
     showLoading()
     const answer = await request(portal('vehicle.updateSignOpen'), { data: { vehicleId, isOpen: isOpen ? '1' : '0' } })
