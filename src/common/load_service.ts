@@ -1,4 +1,6 @@
 import { create, find, findOrNull, put, putSync } from '@/framework/container'
+import { topEntry } from '@/framework/navigator'
+import { isKeptForm } from '@/framework/page_context'
 import { installHttpHooks } from '@/utils/http/response'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
@@ -44,6 +46,11 @@ export async function loadService(): Promise<void> {
     closeLoadingOnResponse: () => findOrNull(SystemService)?.closeLoadingOnResponse ?? false,
     sessionExpired: () => findOrNull(UserService)?.clearSignedIn(),
     signedIn: () => findOrNull(UserService)?.isLogin ?? false,
+    formOnTop: () => isKeptForm(topEntry()),
+    signInOver: (on) => {
+      const user = findOrNull(UserService)
+      if (user) user.needBack = on
+    },
   })
   await service(SystemService)
   const system = find(SystemService)

@@ -24,3 +24,19 @@ export function onBackKey(handler: () => void): void {
   const entry = usePageEntry()
   if (entry) entry.backHandler = handler
 }
+
+const forms = new WeakSet<PageEntry>()
+
+/**
+ * Marks the page being set up as a form: when the session ends while it is on top, sign-in opens
+ * over it, and signing in comes back to it with what was typed.
+ */
+export function useKeepForm(): void {
+  const entry = usePageEntry()
+  if (entry) forms.add(entry)
+}
+
+/** Whether the page on top marked itself as a form. */
+export function isKeptForm(entry: PageEntry | undefined): boolean {
+  return entry !== undefined && forms.has(entry)
+}

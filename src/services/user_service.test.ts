@@ -327,8 +327,9 @@ describe('SMS codes and the deduction switch', () => {
 
   it.each([
     ['a transport failure', httpError(503), [SERVER_DOWN]],
-    ['an unreadable answer', { message: 'x' }, []],
-  ])('getVcode: %s fails the call without its own toast', async (_, answer, shown) => {
+    // the site may have sent a code: the user is told the result is unknown
+    ['an unreadable answer', { message: 'x' }, ['结果未知，请稍后查看']],
+  ])('getVcode: %s fails the call with one word', async (_, answer, shown) => {
     answers({ 'sms.send_vcode': answer })
     await expect(service().getVcode('2', '13800000001')).rejects.toThrow()
     expect(toasts).toEqual(shown)
@@ -342,7 +343,8 @@ describe('SMS codes and the deduction switch', () => {
   ])('updateSginOpen(%s) sends isOpen %s; reloads the list only when accepted, no toast of its own', async (isOpen, sent, answer, reloads, shown) => {
     const s = await signedIn()
     answers({ 'vehicle.updateSignOpen': answer })
-    await expect(s.updateSginOpen(isOpen, 'v1')).resolves.toBeUndefined()
+    // the outcome goes to the page, which tells it
+    await expect(s.updateSginOpen(isOpen, 'v1')).resolves.toMatchObject({ ok: reloads })
     await vi.advanceTimersByTimeAsync(0)
     const [change] = wire.sent
     expect([change.method, change.path, change.fields]).toEqual(['POST', 'portal.php?resid=vehicle.updateSignOpen', { vehicleId: 'v1', isOpen: sent }])

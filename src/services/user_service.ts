@@ -12,6 +12,7 @@ import { portal, refusalText, request, send, type Outcome } from '@/utils/http/r
 import { getSign } from '@/utils/sign/sign_utils'
 import { storgeGetString, storgeRemoveString, storgeSetString } from '@/utils/storage/storage'
 import { vaguePlate } from '@/utils/tools/vague'
+import { RESULT_UNKNOWN_TEXT } from '@/utils/tools/outcome_text'
 import type { SendCode } from '@/widgets/countdown/phone_code_form'
 import { DeviceService } from './device_service'
 import { YiqingService } from './yiqing_service'
@@ -208,6 +209,8 @@ export class UserService {
   async getVcode(msgType: string, mobile: string, opts: { msg?: string } = {}): Promise<boolean> {
     showLoading()
     const answer = await request(portal('sms.send_vcode'), { data: { mobile, msgType, backCard: opts.msg ?? null } })
+    // an answer that does not read still ends in a word: a code may have gone out
+    if (answer.kind === 'unreadable') toast(RESULT_UNKNOWN_TEXT)
     if (accepted(answer)) {
       toast('ZorviETC:验证码发送成功')
       return true
@@ -235,12 +238,13 @@ export class UserService {
       .map((car) => new PickerItemModel<string>({ label: vaguePlate(car.plate), value: car.id, mobileEnc: car.mobile_enc, name: car.name }))
   }
 
-  /** Switches a vehicle's deduction on or off. */
-  async updateSginOpen(isOpen: boolean, vehicleId: string): Promise<void> {
+  /** Switches a vehicle's deduction on or off; the outcome goes back to the page, which tells it. */
+  async updateSginOpen(isOpen: boolean, vehicleId: string): Promise<Outcome<unknown>> {
     showLoading()
     const answer = await request(portal('vehicle.updateSignOpen'), { data: { vehicleId, isOpen: isOpen ? '1' : '0' } })
     if (answer.ok) void this.getMyCarList()
     else if (answer.kind !== 'refused') console.warn('deduction switch not changed', answer.error)
+    return answer
   }
 
   /**

@@ -6,8 +6,9 @@ vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')
 import { create, put, remove } from '@/framework/container'
 import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
-import { nav, ok, refused, settle, setUp, toasts, topDialog, wire } from '@/test_kit'
-import { CarShowPageController, payAddress, stockFraction, ticketButton } from './car_show_page_controller'
+import { down, nav, ok, refused, settle, setUp, toasts, topDialog, wire } from '@/test_kit'
+import { RESULT_UNKNOWN_TEXT, SUBMIT_FAILED_TEXT } from '@/utils/tools/outcome_text'
+import { CarShowPageController, PAY_PENDING_TEXT, payAddress, stockFraction, ticketButton } from './car_show_page_controller'
 import { ExhibitionListResultModel } from './models/exhibition_list_model'
 import { TicketModel } from './models/ticket_list_model'
 
@@ -140,25 +141,42 @@ describe('car show page', () => {
     expect([toasts.at(-1), nav.calls, wire.count('ticket.ticketList') - before, topDialog()]).toEqual([(answer as { message: string }).message, [], 1, undefined])
   })
 
+  const owned = (...ids: string[]) => ({
+    ...ok(ids.map((id) => ({ startTime: '', ticketType: '1', endTime: '', id, ticketTypeName: '全价票', exhibitionName: '车展', isEnd: '0', useStatus: '0' }))),
+    datax: ids.length,
+  })
+
+  // the pay page's "ok" counts only when the site lists a ticket that was not there before
   it.each([
-    ['ok', true],
-    [undefined, false],
-  ])('a paid ticket beeps and pays; the page answering %s shows the dialog: %s', async (result, dialog) => {
+    ['ok with a new ticket', 'ok', [owned('o1'), owned('o1', 'o2')], '恭喜您购买成功', []],
+    ['ok without a new ticket', 'ok', [owned('o1'), owned('o1')], undefined, [PAY_PENDING_TEXT]],
+    ['ok when the tickets fail after paying', 'ok', [owned(), refused('忙')], undefined, [PAY_PENDING_TEXT]],
+    ['ok when the tickets failed before paying', 'ok', [down(), owned('o2')], undefined, [PAY_PENDING_TEXT]],
+    ['the user going back', undefined, [owned()], undefined, []],
+  ])('a paid ticket beeps and pays; %s', async (_, result, tickets, dialog, said) => {
     const c = await started()
     const before = wire.count('ticket.ticketList')
     wire.answer('exbitionPayService/ticket/appOrder', ok(null, '请支付', '2'))
+    wire.answer('ticket.my_ticket', ...tickets)
     nav.results.push(result)
     await c.getPayOrder(c.ticketList[0]!)
     await settle()
     expect(nav.open).toHaveBeenLastCalledWith('/paymoney', expect.stringContaining('ticketId=t1&'))
-    expect([beeps, wire.count('ticket.ticketList') - before, topDialog()?.title]).toEqual([1, 2, dialog ? '恭喜您购买成功' : undefined])
+    expect(wire.last('ticket.my_ticket')!.fields).toEqual({ exhibitionId: '8f3c2a1b9d7e4f60a5b4c3d2e1f0a9b8', status: '0', page: '1', rows: '99' })
+    expect([beeps, wire.count('ticket.ticketList') - before, topDialog()?.title]).toEqual([1, 2, dialog])
+    expect(toasts.filter((t) => !t.startsWith('错误码'))).toEqual(said)
   })
 
-  it('an order answer without status ends quietly', async () => {
+  it.each([
+    ['an answer without status: the site may have acted', { code: '0' }, RESULT_UNKNOWN_TEXT, 0],
+    ['a refusal without a message', { status: false, code: '500' }, SUBMIT_FAILED_TEXT, 1],
+    ['code "1" without a message', { status: true, code: '1' }, SUBMIT_FAILED_TEXT, 1],
+  ])('%s ends in a word', async (_, answer, said, reloads) => {
     const c = await started()
     const before = wire.count('ticket.ticketList')
-    wire.answer('exbitionPayService/ticket/appOrder', { code: '0' })
+    wire.answer('exbitionPayService/ticket/appOrder', answer)
     await c.getPayOrder(c.ticketList[0]!)
-    expect([wire.count('ticket.ticketList') - before, topDialog(), nav.calls]).toEqual([0, undefined, []])
+    await settle()
+    expect([wire.count('ticket.ticketList') - before, topDialog(), nav.calls, toasts]).toEqual([reloads, undefined, [], [said]])
   })
 })

@@ -8,11 +8,15 @@ import { isAndroid } from '@/platform/app_shell'
 import { SystemService } from '@/services/system_service'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { RESULT_UNKNOWN_TEXT, SUBMIT_FAILED_TEXT, submitFailText } from '@/utils/tools/outcome_text'
+import { MyTicketResultModel } from '@/modules/myticket/models/my_ticket_list'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { ExhibitionListResultModel, ExhibitionModel } from './models/exhibition_list_model'
 import { TicketListResultModel, type TicketModel } from './models/ticket_list_model'
 
 const SALE_WINDOW_TICK_MS = 100
+/** the pay page said "ok" but no new ticket is seen yet */
+export const PAY_PENDING_TEXT = '支付结果确认中，请在我的票券中查看'
 
 /** The web payment address of one ticket (values encoded). */
 export function payAddress(exhibitionId: string, ticketId: string, userId: string, android: boolean): string {
@@ -112,22 +116,40 @@ export class CarShowPageController {
       json: { exhibitionId: this.exhibition.id, ticketId: ticket.id, comfrom: '2', userId: user.id, mobile: user.mobile },
     })
     closeLoading()
-    // no status: the order ends here
-    if (!out.ok && out.kind !== 'refused') return
+    const say = (text: string) => toast(text, { position: 'middle' })
+    // no status: the order ends here; the site may have taken it
+    if (!out.ok && out.kind !== 'refused') {
+      if (out.kind === 'unreadable') say(RESULT_UNKNOWN_TEXT)
+      return
+    }
     void this.getTicketListData()
-    if (!out.ok) {
-      if (out.message) toast(out.message, { position: 'middle' })
-      return
-    }
+    if (!out.ok) return say(submitFailText(out)!)
     if (out.code === '0') return this.showSuccess()
-    if (out.code === '1') {
-      if (out.message) toast(out.message, { position: 'middle' })
-      return
-    }
+    if (out.code === '1') return say(out.message || SUBMIT_FAILED_TEXT)
+    const before = await this.ownedTicketIds()
     this.systemService.playDi()
     const result = await open('/paymoney', payAddress(this.exhibition.id, ticket.id, user.id, isAndroid()))
     void this.getTicketListData()
-    if (result === 'ok') this.showSuccess()
+    if (result === 'ok') await this.confirmPaid(before)
+  }
+
+  /** The ids of the user's unused car-show tickets; null when they could not be read. */
+  async ownedTicketIds(): Promise<Set<string> | null> {
+    const out = await request(portal('ticket.my_ticket'), {
+      data: { exhibitionId: settings.myTicketExhibitionId, status: '0', page: '1', rows: '99' },
+      record: MyTicketResultModel,
+      envelope: 'converting',
+    })
+    return out.ok ? new Set(out.record.data.map((t) => t.id)) : null
+  }
+
+  /** The pay page's "ok" counts once the site lists a ticket that was not there before paying. */
+  async confirmPaid(before: Set<string> | null): Promise<void> {
+    showLoading()
+    const after = await this.ownedTicketIds()
+    closeLoading()
+    if (before && after && [...after].some((id) => !before.has(id))) this.showSuccess()
+    else toast(PAY_PENDING_TEXT, { position: 'middle' })
   }
 
   showSuccess(): void {

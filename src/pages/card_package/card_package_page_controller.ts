@@ -5,7 +5,7 @@ import { CardPackageListResultModel, type BankCardModel } from '@/models/pages_m
 import { UserService } from '@/services/user_service'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
-import { PagedList } from '@/widgets/paged_list/paged_list'
+import { PagedList, pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
 import { openDialog } from '@/framework/overlays'
 import BoundCarsDialog from './bound_cars_dialog.vue'
 
@@ -20,10 +20,10 @@ export class CardPackagePageController {
     return this.list.items
   }
 
-  /** One page of cards; null when the site refused or the answer did not read. */
-  async getBillListData(page: number, rows: number): Promise<BankCardModel[] | null> {
+  /** One page of cards, or its failure with the answer's message. */
+  async getBillListData(page: number, rows: number): Promise<BankCardModel[] | PageFailed> {
     const answer = await request(portal('contract.bankcardList'), { data: { page, rows }, record: CardPackageListResultModel })
-    return answer.ok ? answer.record.data : null
+    return pageRows(answer, (r) => r.data)
   }
 
   /** The list anew, as a pull does; true when the site accepted. */

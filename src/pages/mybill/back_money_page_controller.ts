@@ -1,7 +1,8 @@
 import { findOrNull } from '@/framework/container'
 import { backUntil } from '@/framework/navigator'
 import { requireArgs } from '@/framework/require_args'
-import { closeLoading, showLoading, toast } from '@/framework/toast'
+import { closeLoading, showLoading } from '@/framework/toast'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { EtcBillBackmoneyResultModel, EtcBillModel } from '@/models/pages_models/bill_models'
 import { request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
@@ -46,6 +47,7 @@ export class BackMoneyPageController {
       backUntil('/mybill')
       return
     }
-    if (answer.kind === 'refused' && answer.message) toast(answer.message)
+    // a refusal without a message, or an answer that does not read, still ends in a word
+    tellSubmit(answer)
   }
 }

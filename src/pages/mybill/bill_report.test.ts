@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { down, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { down, ok, refused, setUp, settle, textBody, toasts, wire } from '@/test_kit'
 
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 
@@ -76,6 +76,23 @@ describe('BillReportIndexPageController', () => {
     const c = start()
     await settle()
     expect([c.isLoading, c.chartData, c.chartFailed, toasts]).toEqual([false, chart, failed, []])
+  })
+
+  it.each([
+    ['a refusal without data', '统计维护中', refused('统计维护中')],
+    ['an answer that does not read', '加载失败，点击重试', textBody('{"status":tr')],
+    ['no answer', '加载失败，点击重试', down()],
+  ])('totals meeting %s say %s, never "共计0笔 ￥0.00"; a retry shows the sum', async (_, text, answer) => {
+    wire.answer('order.stat_total', totals(['A', '1.0', 1]), answer, totals(['B', '2.0', 2]))
+    wire.always('order.report', series([], []))
+    const c = start()
+    expect(c.totalsShown).toBe('loading')
+    await settle()
+    await c.chooseType(1)
+    await settle()
+    expect([c.totalsShown, c.totalsFailText, c.plateTotals]).toEqual(['failed', text, []])
+    await c.getBillTotalInfo()
+    expect([c.totalsShown, c.computCount(), c.computFee()]).toEqual(['sum', 2, '2.0'])
   })
 
   it('stat_total: data applied even with status false; without data the rows stay; an older answer is dropped', async () => {

@@ -4,6 +4,7 @@ import { latestAnswer } from '@/platform/latest_answer'
 import { EtcBillChartResultModel, EtcBillChartSumResultModel, type EtcBillChartSumModel } from '@/models/pages_models/bill_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { LOAD_FAILED_TEXT } from '@/utils/tools/outcome_text'
 import { dayText, momentText, parseMoment } from './bill_dates'
 
 export type ReportPeriod = 'month' | 'week' | 'day'
@@ -68,6 +69,10 @@ export class BillReportIndexPageController {
   pickerDate = new Date()
   selectedDate = new Date()
   plateTotals: EtcBillChartSumModel[] = []
+  /** the totals were read at least once: "共计0笔" then means there are none */
+  totalsLoaded = false
+  /** the last totals request failed with this text ('' when it did not) */
+  totalsFailText = ''
   ids = ''
   /** the latest chart: its series, or null for a chart without one */
   chartData: ReportSeries | null = null
@@ -94,8 +99,23 @@ export class BillReportIndexPageController {
     const asked = this.totalsRuns.begin()
     // the list is applied whatever the status says
     const answer = await request(portal('order.stat_total'), { data: this.fields(), record: EtcBillChartSumResultModel, envelope: 'none' })
-    if (!this.totalsRuns.isLatest(asked) || !answer.ok) return
-    if (answer.record.data) this.plateTotals = answer.record.data
+    if (!this.totalsRuns.isLatest(asked)) return
+    const data = answer.ok ? answer.record.data : undefined
+    if (data) {
+      this.plateTotals = data
+      this.totalsLoaded = true
+      this.totalsFailText = ''
+    } else if (!answer.ok || !answer.record.status) {
+      // no figures came: the totals say so instead of counting nothing
+      this.plateTotals = []
+      this.totalsFailText = (answer.ok && answer.record.message) || LOAD_FAILED_TEXT
+    }
+  }
+
+  /** What the totals row shows: the sum, the failure, or nothing before the first answer. */
+  get totalsShown(): 'sum' | 'failed' | 'loading' {
+    if (this.totalsFailText) return 'failed'
+    return this.totalsLoaded ? 'sum' : 'loading'
   }
 
   /** Loads the chart; true when this request's chart was stored. */

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { find } from '@/framework/container'
 import type { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { UserService } from '@/services/user_service'
-import { PagedList } from '@/widgets/paged_list/paged_list'
+import { PagedList, type PageFetcher } from '@/widgets/paged_list/paged_list'
 import { monthText, momentText, parseMoment } from './bill_dates'
 
 /**
@@ -30,9 +30,9 @@ export abstract class MonthlyVehicleTabsController<T> {
   protected abstract readonly rows: number
   /**
    * The page source of tab `index` for the month text, with what it asks fixed when the list is
-   * made (a later change builds a new list); a page is null when nothing usable came.
+   * made (a later change builds a new list); a failed page comes as its failure.
    */
-  protected abstract pager(index: number, month: string): (page: number, rows: number) => Promise<T[] | null>
+  protected abstract pager(index: number, month: string): PageFetcher<T>
 
   onInit(): void {
     this.carList = [...this.userService.bindCarPickerList]

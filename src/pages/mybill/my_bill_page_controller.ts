@@ -4,6 +4,8 @@ import { toast } from '@/framework/toast'
 import { EtcBillListResultModel, type EtcBillModel } from '@/models/pages_models/bill_models'
 import { OtherAppService } from '@/services/other_app_service'
 import { portal, request } from '@/utils/http/request'
+import { PageFailed, pageRows } from '@/widgets/paged_list/paged_list'
+import { LOAD_FAILED_TEXT } from '@/utils/tools/outcome_text'
 import { MonthlyVehicleTabsController } from './monthly_tabs_controller'
 
 /** The four tabs in their order: chip text and business code. */
@@ -16,14 +18,14 @@ export const BILL_TABS = [
 
 export const BILL_ROWS = 10
 
-/** One page of a vehicle's bills of one month and business; null when nothing usable came. */
-export async function fetchBills(ids: string, month: string, bizType: number, page: number, rows = BILL_ROWS): Promise<EtcBillModel[] | null> {
+/** One page of a vehicle's bills of one month and business, or its failure with the answer's message. */
+export async function fetchBills(ids: string, month: string, bizType: number, page: number, rows = BILL_ROWS): Promise<EtcBillModel[] | PageFailed> {
   const answer = await request(portal('order.list'), {
     data: { ids, month, biz_type: bizType, page, rows, keyword: '' },
     record: EtcBillListResultModel,
   })
-  if (!answer.ok || !answer.record.data) return null
-  return answer.record.data
+  if (answer.ok && !answer.record.data) return new PageFailed(LOAD_FAILED_TEXT)
+  return pageRows(answer, (r) => r.data!)
 }
 
 /** The bills of one verified vehicle for one month, in four business tabs. */

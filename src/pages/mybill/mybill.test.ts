@@ -150,8 +150,9 @@ describe('BackMoneyPageController', () => {
 
   it.each([
     ['a refusal with its message', refused('该账单已申请退款'), ['该账单已申请退款']],
-    ['a refusal without message', refused(), []],
-    ['an unreadable answer', { code: 1 }, []],
+    // every failed submit ends in a word
+    ['a refusal without message', refused(), ['提交失败，请重试']],
+    ['an unreadable answer', { code: 1 }, ['结果未知，请稍后查看']],
   ])('%s: toasts %j and keeps the reason', async (_case, answer, shown) => {
     wire.answer('FONW6Y18CN', answer)
     startBills()

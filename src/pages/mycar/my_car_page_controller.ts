@@ -1,6 +1,7 @@
 import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { UserService } from '@/services/user_service'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 
 /** At most this many vehicles are signed on one account. */
 export const MAX_SIGNED_CARS = 2
@@ -21,8 +22,8 @@ export class MyCarPageController {
     await open('/etcsignStepOne', true)
   }
 
-  /** The switch; it moves only when the reloaded list brings the new state. */
+  /** The switch; it moves only when the reloaded list brings the new state. A refusal says why. */
   async toggleOpen(isOpen: boolean, vehicleId: string): Promise<void> {
-    await this.userService.updateSginOpen(isOpen, vehicleId)
+    tellSubmit(await this.userService.updateSginOpen(isOpen, vehicleId))
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { nav, ok, refused, setUp, settle, textBody, toasts, wire } from '@/test_kit'
 
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
@@ -75,6 +75,34 @@ describe('issued invoice pages', () => {
     expect(wire.sent.map((r) => [r.method, r.fields])).toEqual([['GET', { invoiceSerialNum: 'INV1' }]])
     await c.makeoutBillsList()
     expect([c.billList.length, c.isLoading]).toEqual([1, false])
+  })
+
+  // a refused pull says why over the kept rows; a first load that fails says so in their place
+  it.each([
+    ['a refusal with its message', ['系统繁忙'], refused('系统繁忙')],
+    ['a refusal without one', ['刷新失败'], refused()],
+    ['an answer without bills', ['刷新失败'], ok()],
+    ['an answer that does not read', ['刷新失败'], textBody('{"status":tr')],
+  ])('a pull meeting %s keeps the bills and says %j', async (_, said, answer) => {
+    wire.answer('invoice.bills', ok([{ orderTime: 't', fee: '1.50', plate: 'p', payType: 'ETC' }]), answer)
+    const c = put(MyInvoiceDetailPageController, reactive(create(MyInvoiceDetailPageController)) as MyInvoiceDetailPageController)
+    c.start(MyInvoiceModel.fromJson(invoice()))
+    await settle()
+    expect(await c.makeoutBillsList()).toBe(false)
+    expect([c.billList.length, c.bills.phase, toasts]).toEqual([1, 'loaded', said])
+  })
+
+  it.each([
+    ['a refusal', '系统繁忙', refused('系统繁忙')],
+    ['no data', '加载失败，点击重试', ok()],
+  ])('a first load meeting %s shows %s, not "无数据"; a retry loads', async (_, text, answer) => {
+    wire.answer('invoice.bills', answer, ok([]))
+    const c = put(MyInvoiceDetailPageController, reactive(create(MyInvoiceDetailPageController)) as MyInvoiceDetailPageController)
+    c.start(MyInvoiceModel.fromJson(invoice()))
+    await settle()
+    expect([c.bills.phase, c.bills.failText, toasts]).toEqual(['failed', text, []])
+    await c.makeoutBillsList()
+    expect(c.bills.phase).toBe('empty')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { requireArgs } from '@/framework/require_args'
 import { closeAllToasts, closeLoading, showLoading } from '@/framework/toast'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { isBankCard, isEmail } from '@/utils/tools/regexp'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { showMyToast } from '@/widgets/my_toast'
@@ -100,9 +101,8 @@ export class MakeInvoiceDetailPageController {
       backUntil('/myinvoice')
       return
     }
-    if (answer.kind === 'refused') {
-      closeAllToasts()
-      this._showMsgDialog(answer.message || '开票失败')
-    }
+    if (answer.kind === 'transport') return
+    closeAllToasts()
+    tellSubmit(answer, { fallback: '开票失败', show: (text) => this._showMsgDialog(text) })
   }
 }

@@ -1,12 +1,12 @@
 import Decimal from 'decimal.js'
 import { find } from '@/framework/container'
-import { latestAnswer } from '@/platform/latest_answer'
 import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
 import type { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { EtcInvoiceMakeResultListModel, type EtcInvoiceMakeModel } from '@/models/pages_models/invoice_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 import { dayText, momentText, parseMoment } from '@/pages/mybill/bill_dates'
 
 const DATE_ORDER_TEXT = '结束时间不能小于开始时间'
@@ -23,7 +23,6 @@ const sameOrBefore = (a: Date, b: Date) => dayText(a) <= dayText(b)
 /** The parking bills of one verified vehicle that have no invoice yet, to tick for an invoice. */
 export class MakeInvoicePageController {
   userService: UserService = find(UserService)
-  isLoading = false
   carId = ''
   carPlate = ''
   carPickerList: PickerItemModel<string>[] = []
@@ -34,12 +33,18 @@ export class MakeInvoicePageController {
   endTime: Date | null = null
   allCheck = false
   invoiceListResultModel: EtcInvoiceMakeResultListModel | null = null
-  invoiceList: EtcInvoiceMakeModel[] = []
+  /** the bills of the chosen vehicle and dates; a later load drops an earlier one's answer */
+  readonly bills = new LoadState(
+    () => request(portal('order.no_invoice_list'), { method: 'GET', data: this.fields(), record: EtcInvoiceMakeResultListModel }),
+    (r) => {
+      this.invoiceListResultModel = r
+      return r.data
+    },
+    { isEmpty: (rows: EtcInvoiceMakeModel[]) => rows.length === 0 },
+  )
   selectCount = 0
   selectMoney = 0
   selectList: string[] = []
-  /** an earlier load's answer arriving after a later load began is dropped */
-  private readonly loads = latestAnswer()
 
   onInit(): void {
     this.carPickerList.push(...this.userService.bindCarPickerList)
@@ -51,26 +56,30 @@ export class MakeInvoicePageController {
     void this.billDetailList()
   }
 
-  async billDetailList(): Promise<void> {
+  private fields() {
+    return {
+      id: this.carId,
+      sdate: this.startTime ? dayText(this.startTime) : '',
+      edate: this.endTime ? dayText(this.endTime) : '',
+      biz_type: 1,
+    }
+  }
+
+  get invoiceList(): EtcInvoiceMakeModel[] {
+    return this.bills.value ?? []
+  }
+
+  get isLoading(): boolean {
+    return this.bills.loading
+  }
+
+  /**
+   * Loads the bills, unticked. Over shown rows (a pull) a failure keeps them; another vehicle or
+   * date (`fresh`) drops the old rows first, so a failure is never shown as the old choice's rows.
+   */
+  async billDetailList(fresh = false): Promise<boolean> {
     this._selectAllInvoice(false)
-    const load = this.loads.begin()
-    this.isLoading = true
-    const answer = await request(portal('order.no_invoice_list'), {
-      method: 'GET',
-      data: {
-        id: this.carId,
-        sdate: this.startTime ? dayText(this.startTime) : '',
-        edate: this.endTime ? dayText(this.endTime) : '',
-        biz_type: 1,
-      },
-      record: EtcInvoiceMakeResultListModel,
-    })
-    if (!this.loads.isLatest(load)) return
-    // every end, a failed one too, leaves the loading view
-    this.isLoading = false
-    if (!answer.ok) return
-    this.invoiceListResultModel = answer.record
-    if (answer.record.status) this.invoiceList = answer.record.data
+    return fresh ? this.bills.load() : this.bills.reload()
   }
 
   selectSingleInvoice(item: EtcInvoiceMakeModel, value: boolean): void {
@@ -116,7 +125,7 @@ export class MakeInvoicePageController {
   chooseCar(item: PickerItemModel<string>): void {
     this.carId = item.value
     this.carPlate = item.label
-    void this.billDetailList()
+    void this.billDetailList(true)
   }
 
   turnDate(date: Date): void {
@@ -129,7 +138,7 @@ export class MakeInvoicePageController {
       return
     }
     this.startTime = date
-    void this.billDetailList()
+    void this.billDetailList(true)
   }
 
   chooseEnd(date: Date): void {
@@ -138,7 +147,7 @@ export class MakeInvoicePageController {
       return
     }
     this.endTime = date
-    void this.billDetailList()
+    void this.billDetailList(true)
   }
 
   get canGoOn(): boolean {

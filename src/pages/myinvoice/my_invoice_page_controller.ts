@@ -1,6 +1,8 @@
 import { open } from '@/framework/navigator'
 import { MyInvoiceResultListModel, type MyInvoiceModel } from '@/models/pages_models/invoice_models'
 import { portal, request } from '@/utils/http/request'
+import { PageFailed, pageRows } from '@/widgets/paged_list/paged_list'
+import { LOAD_FAILED_TEXT } from '@/utils/tools/outcome_text'
 import { MonthlyVehicleTabsController } from '@/pages/mybill/monthly_tabs_controller'
 
 /** The four tabs in their order: chip text and tab type (0: every business). */
@@ -13,15 +15,15 @@ export const INVOICE_TABS = [
 
 const INVOICE_ROWS = 5
 
-/** One page of a plate's invoices of one month; null when nothing usable came. */
-async function fetchInvoices(plates: string, month: string, type: number, page: number, rows = INVOICE_ROWS): Promise<MyInvoiceModel[] | null> {
+/** One page of a plate's invoices of one month, or its failure with the answer's message. */
+async function fetchInvoices(plates: string, month: string, type: number, page: number, rows = INVOICE_ROWS): Promise<MyInvoiceModel[] | PageFailed> {
   const data: Record<string, string | number> = { plates, month }
   if (type !== 0) data.businessType = String(type)
   data.page = String(page)
   data.rows = String(rows)
   const answer = await request(portal('invoice.list'), { data, record: MyInvoiceResultListModel })
-  if (!answer.ok || !answer.record.data) return null
-  return answer.record.data
+  if (answer.ok && !answer.record.data) return new PageFailed(LOAD_FAILED_TEXT)
+  return pageRows(answer, (r) => r.data!)
 }
 
 /** The issued invoices of one verified vehicle for one month, in four business tabs. */

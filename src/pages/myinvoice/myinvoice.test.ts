@@ -60,6 +60,16 @@ describe('choosing bills to invoice', () => {
     }
   })
 
+  it('another vehicle whose bills fail drops the old rows and says so', async () => {
+    wire.answer('order.no_invoice_list', list(bill('a', 1)), refused('维护中'))
+    const c = startChoice()
+    await settle()
+    c.chooseCar(c.carPickerList[1])
+    expect(c.invoiceList).toEqual([])
+    await settle()
+    expect([c.invoiceList, c.bills.phase, c.bills.failText, c.selectCount]).toEqual([[], 'failed', '维护中', 0])
+  })
+
   it('refuses an end before the start (and a start after the end); equal days pass and reload', async () => {
     wire.always('order.no_invoice_list', list())
     const c = startChoice()

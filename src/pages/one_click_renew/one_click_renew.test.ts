@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { down, infoToasts, nav, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { down, infoToasts, nav, ok, refused, setUp, settle, textBody, toasts, wire } from '@/test_kit'
 
 vi.mock('@/widgets/my_toast', async () => (await import('@/test_kit/doubles')).myToastModule)
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
@@ -104,7 +104,8 @@ describe('request form', () => {
 
   it.each([
     [refused('请选择已认证车辆'), ['请选择已认证车辆']],
-    [{ status: false }, []],
+    [{ status: false }, ['提交失败，请重试']],
+    [textBody('<html>'), ['结果未知，请稍后查看']],
     [down(), ['错误码：-1\n错误信息：网络不可用']],
   ])('refused or failed (%j): told, the form stays with its content', async (answer, shown) => {
     const c = form()

@@ -4,6 +4,7 @@ import { closeAllToasts, showLoading, toast } from '@/framework/toast'
 import type { PickerItemModel } from '@/models/common_models/picker_item_model'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { showMyToast } from '@/widgets/my_toast'
 import { OneClickRenewListPageController } from './one_click_renew_list_page_controller'
 
@@ -50,8 +51,9 @@ export class OneClickRenewAddPageController {
     const outcome = await request(portal('vehicle.insertNewObuReq'), { data: { vehicleId: this.vehicleId, remark: this.remark, address: this.address } })
     if (outcome.kind === 'transport') return
     closeAllToasts()
-    if (outcome.message) toast(outcome.message)
-    if (!outcome.ok) return
+    if (outcome.ok && outcome.message) toast(outcome.message)
+    // a refusal without a message, or one that does not read, still ends in a word
+    if (!tellSubmit(outcome)) return
     void this.listController?.fetchOrderList()
     back()
   }

@@ -4,6 +4,7 @@ import { singleFlight } from '@/framework/single_flight'
 import { OneClickRenewModel, OneClickRenewResultListModel } from '@/models/pages_models/one_click_renew_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 
 /** The stamp picture of each request status. */
 export const STAMPS: Readonly<Record<string, string>> = {
@@ -15,19 +16,28 @@ export const STAMPS: Readonly<Record<string, string>> = {
 
 /** The account's requests for a new on-board unit. */
 export class OneClickRenewListPageController {
-  requests: OneClickRenewModel[] = []
-  loading = true
+  /** the requests: a failed first load shows its text in the list's place */
+  readonly list = new LoadState(
+    () => request(portal('vehicle.queryNewObuReq'), { record: OneClickRenewResultListModel }),
+    (r) => r.data,
+    { isEmpty: (rows: OneClickRenewModel[]) => rows.length === 0 },
+  )
 
   onInit(): void {
     void this.fetchOrderList()
   }
 
-  /** Loads the requests; a refusal or an unreadable answer leaves the list as it was. */
+  get requests(): OneClickRenewModel[] {
+    return this.list.value ?? []
+  }
+
+  get loading(): boolean {
+    return this.list.phase === 'idle' || this.list.loading
+  }
+
+  /** Loads the requests; a refusal or an unreadable answer over shown ones leaves them as they were. */
   async fetchOrderList(): Promise<void> {
-    this.loading = true
-    const outcome = await request(portal('vehicle.queryNewObuReq'), { record: OneClickRenewResultListModel })
-    this.loading = false
-    if (outcome.ok) this.requests = outcome.record.data
+    await this.list.reload()
   }
 
   /** "新增申请": without a verified vehicle the form has nothing to ask for, so the vehicle sheet instead. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { down, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { down, ok, refused, setUp, settle, textBody, toasts, wire } from '@/test_kit'
 
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 
@@ -91,13 +91,15 @@ describe('OrderDiscountPageController', () => {
   })
 
   it.each([
-    ['refused', refused('no')],
-    ['transport failure', down()],
-  ])('binding %s: nothing changes, the button may be pressed again', async (_, answer) => {
+    ['refused', refused('no'), 'no'],
+    ['refused without a message', refused(), '提交失败，请重试'],
+    ['answered unreadably', textBody('<html>'), '结果未知，请稍后查看'],
+    ['transport failure', down(), '错误码：-1\n错误信息：网络不可用'],
+  ])('binding %s: nothing changes, the word is said, the button may be pressed again', async (_, answer, said) => {
     wire.answer('discount.disc_info', answer)
     const c = await start()
     await c.getDiscInfo()
-    expect([c.orderBound, toasts.includes('订单优惠成功')]).toEqual([false, false])
+    expect([c.orderBound, toasts.includes('订单优惠成功'), toasts.at(-1)]).toEqual([false, false, said])
     wire.answer('discount.disc_info', ok())
     await c.getDiscInfo()
     expect(c.orderBound).toBe(true)

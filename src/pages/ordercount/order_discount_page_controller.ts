@@ -2,6 +2,7 @@ import { closeLoading, showLoading, toast } from '@/framework/toast'
 import { PLATE_COLOR_NAMES } from '@/models/common_models/plate_colors'
 import { QrCodeModel, QrCodeResultModel, QrcodeCarResultListModel } from '@/models/pages_models/qrcode_model'
 import { portal, request } from '@/utils/http/request'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { isCarNo } from '@/utils/tools/regexp'
 import { singleFlight } from '@/framework/single_flight'
 import { PickerItemModel } from '@/widgets/bottom_picker/pickers'
@@ -98,8 +99,8 @@ export class OrderDiscountPageController {
       data: { orderId: this.order.orderId ?? '', plate, plateColor: this.plateColorCode },
     })
     closeLoading()
-    if (!out.ok) return
-    toast('订单优惠成功', { position: 'middle' })
+    // a refusal says why (its message, else the fixed fallback); the page stays unbound
+    if (!tellSubmit(out, { success: '订单优惠成功', show: (text) => toast(text, { position: 'middle' }) })) return
     if (!this.orderResult.data) this.orderResult.data = new QrCodeModel()
     this.orderResult.data.plateNumber = shown
     this.orderBound = true

@@ -4,24 +4,36 @@ import { toast } from '@/framework/toast'
 import { PayBackResultListModel, type PayBackModel } from '@/models/pages_models/bill_models'
 import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 
 /** The unpaid bills of every verified vehicle, to tick and add up. */
 export class PayBackPageController {
   userService: UserService = find(UserService)
-  payBackList: PayBackModel[] = []
-  isLoading = true
+  /** the unpaid bills: a failed load shows its text where they would be, not "无数据" */
+  readonly bills = new LoadState(
+    () => request(portal('order.queryPress'), { data: { ids: this.ids() }, record: PayBackResultListModel }),
+    (r) => r.data,
+    { isEmpty: (rows: PayBackModel[]) => rows.length === 0 },
+  )
 
   onInit(): void {
     void this.fetchPayBackList()
   }
 
+  private ids(): string {
+    return this.userService.bindCarPickerList.map((item) => item.value).join(',')
+  }
+
+  get payBackList(): PayBackModel[] {
+    return this.bills.value ?? []
+  }
+
+  get isLoading(): boolean {
+    return this.bills.phase === 'idle' || this.bills.loading
+  }
+
   async fetchPayBackList(): Promise<void> {
-    this.isLoading = true
-    const ids = this.userService.bindCarPickerList.map((item) => item.value).join(',')
-    const answer = await request(portal('order.queryPress'), { data: { ids }, record: PayBackResultListModel })
-    // every end, a failed one too, leaves the loading view ("无数据" when nothing came)
-    this.isLoading = false
-    if (answer.ok) this.payBackList = answer.record.data
+    await this.bills.load()
   }
 
   get selectList(): string[] {

@@ -10,9 +10,19 @@ export interface HttpHooks {
   sessionExpired: () => void
   /** whether a user is signed in; signed out, an S002 answer is a plain refusal */
   signedIn: () => boolean
+  /** whether the page on top is a form that keeps itself when the session ends */
+  formOnTop: () => boolean
+  /** sign-in opens over the page on top (`on`): signing in goes back to it; false undoes it */
+  signInOver: (on: boolean) => void
 }
 
-const hooks: HttpHooks = { closeLoadingOnResponse: () => false, sessionExpired: () => undefined, signedIn: () => true }
+const hooks: HttpHooks = {
+  closeLoadingOnResponse: () => false,
+  sessionExpired: () => undefined,
+  signedIn: () => true,
+  formOnTop: () => false,
+  signInOver: () => undefined,
+}
 
 export function installHttpHooks(given: Partial<HttpHooks>): void {
   Object.assign(hooks, given)
@@ -20,13 +30,40 @@ export function installHttpHooks(given: Partial<HttpHooks>): void {
 
 let timeoutPending = false
 
-/** Expired session: tell the user, back to the tab shell, signed out, sign-in page. */
-function sessionTimeOut(): void {
+/**
+ * Expired session: tell the user, back to the tab shell, signed out, sign-in page. Over a form
+ * that keeps itself, sign-in opens on top and signing in comes back to it with what was typed;
+ * leaving sign-in without signing in takes the road to the tab shell then.
+ */
+async function sessionTimeOut(): Promise<void> {
   timeoutPending = false
   toast('ZorviETC:系统登录超时,请重新登录', { position: 'middle' })
-  backUntil('/tabs')
+  if (!hooks.formOnTop()) {
+    backUntil('/tabs')
+    hooks.sessionExpired()
+    void open('/login')
+    return
+  }
   hooks.sessionExpired()
-  void open('/login')
+  hooks.signInOver(true)
+  await open('/login')
+  if (hooks.signedIn()) return
+  hooks.signInOver(false)
+  backUntil('/tabs')
+}
+
+function scheduleTimeOut(): void {
+  // several expired answers in a row lead to one sign-in page
+  timeoutPending = true
+  setTimeout(() => void sessionTimeOut(), 500)
+}
+
+/**
+ * A call the user started (a tap, not a load) met an expired or absent session: the same road
+ * to sign-in, also when signed out (where the answer check leaves S002 alone).
+ */
+export function sessionEndedForUser(): void {
+  if (!timeoutPending) scheduleTimeOut()
 }
 
 /** Answer check for statuses 200 and 201. */
@@ -44,11 +81,8 @@ export function ResponseInterceptors(response: AxiosResponse): AxiosResponse {
     body.code === 'S002' &&
     !timeoutPending &&
     hooks.signedIn()
-  ) {
-    // several expired answers in a row lead to one sign-in page
-    timeoutPending = true
-    setTimeout(sessionTimeOut, 500)
-  }
+  )
+    scheduleTimeOut()
   return response
 }
 

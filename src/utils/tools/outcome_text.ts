@@ -1,5 +1,6 @@
 import { toast } from '@/framework/toast'
 import type { Outcome } from '@/utils/http/request'
+import { sessionEndedForUser } from '@/utils/http/response'
 
 // What a failed load or submit tells the user. A transport failure was told by the client already.
 
@@ -8,6 +9,8 @@ export const MORE_FAILED_TEXT = '加载失败，上拉重试'
 export const SUBMIT_FAILED_TEXT = '提交失败，请重试'
 /** the answer did not read: the site may have acted */
 export const RESULT_UNKNOWN_TEXT = '结果未知，请稍后查看'
+/** the site's code of an expired (or absent) session */
+const SESSION_ENDED = 'S002'
 
 /** A failed load told in a toast (nothing to tap there). */
 export const LOAD_FAILED_NOTICE = '加载失败，请重试'
@@ -37,18 +40,28 @@ export interface SubmitWords {
   success?: string
   /** a refusal without a message */
   fallback?: string
+  /** the word of every refusal, whatever its message (a page whose own word is fixed) */
+  refusal?: string
   /** how the word is shown (a toast when not given) */
   show?: (text: string) => void
 }
 
-/** Ends a submit in one word; true when it succeeded. */
+/**
+ * Ends a submit in one word; true when it succeeded. An expired or absent session (S002) says the
+ * fallback and takes the user to sign-in (also when signed out: the user asked for this call).
+ */
 export function tellSubmit(outcome: Outcome<unknown>, words: SubmitWords = {}): boolean {
   const show = words.show ?? ((text: string) => toast(text))
   if (outcome.ok) {
     if (words.success) show(words.success)
     return true
   }
-  const text = submitFailText(outcome, words.fallback)
+  if (outcome.kind === 'refused' && outcome.code === SESSION_ENDED) {
+    show(words.refusal ?? words.fallback ?? SUBMIT_FAILED_TEXT)
+    sessionEndedForUser()
+    return false
+  }
+  const text = outcome.kind === 'refused' && words.refusal ? words.refusal : submitFailText(outcome, words.fallback)
   if (text) show(text)
   return false
 }

@@ -119,6 +119,17 @@ describe('paged list failures', () => {
     expect(view.text()).not.toContain('系统繁忙')
   })
 
+  it('rows that come alone (bare) still tell a failed first page, and show nothing for none', async () => {
+    wire.answer('demo.get', refused('系统繁忙'), ok([]))
+    const l = listOf()
+    const view = mount(PagedListView, { props: { list: l, bare: true }, slots: { item: (p: { item: unknown }) => h('p', String(p.item)) }, global: { components: vantComponents } })
+    await settle()
+    expect(view.text()).toContain('系统繁忙')
+    await view.find('.failed-widget').trigger('click')
+    await settle()
+    expect(view.text()).toBe('')
+  })
+
   it('a failed next page says so under the rows instead of a lasting loading footer', async () => {
     wire.answer('demo.get', ok(['a', 'b']))
     const l = listOf()

@@ -5,6 +5,7 @@ import { toast } from '@/framework/toast'
 import { SystemService } from '@/services/system_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
 import { SecondhandCarItemData, SecondhandCarItemModel } from '../models/secondhand_car_item_model'
 
@@ -53,20 +54,16 @@ export class SecondhandCarItemPageC {
 
   async setLike(): Promise<void> {
     const out = await request(portal('sellCar.insertSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
-    if (out.ok) {
-      this.itemData.isLike = '1'
-      this.itemData.likeCount += 1
-      toast('收藏成功')
-    } else if (out.kind === 'refused') toast('收藏失败')
+    if (!tellSubmit(out, { success: '收藏成功', refusal: '收藏失败' })) return
+    this.itemData.isLike = '1'
+    this.itemData.likeCount += 1
   }
 
   async setLikeCancel(): Promise<void> {
     const out = await request(portal('sellCar.deleteSellFavorites'), { data: { callCarId: this.carId }, envelope: 'converting' })
-    if (out.ok) {
-      this.itemData.isLike = '0'
-      this.itemData.likeCount = Math.max(0, this.itemData.likeCount - 1)
-      toast('取消成功')
-    } else if (out.kind === 'refused') toast('取消失败')
+    if (!tellSubmit(out, { success: '取消成功', refusal: '取消失败' })) return
+    this.itemData.isLike = '0'
+    this.itemData.likeCount = Math.max(0, this.itemData.likeCount - 1)
   }
 
   /** Checks the contact form; sends it (not awaited) and answers true, or toasts the first fault. */
@@ -85,8 +82,7 @@ export class SecondhandCarItemPageC {
 
   async setInsertSellMsg(userName: string, userPhone: string): Promise<void> {
     const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })
-    if (out.ok) toast('留言成功，稍后客服与您去得联系')
-    else if (out.kind === 'refused') toast('留言失败，请稍后重试')
+    tellSubmit(out, { success: '留言成功，稍后客服与您去得联系', refusal: '留言失败，请稍后重试' })
   }
 
   /** "在线咨询": the WeChat customer-service chat. */

@@ -2,6 +2,7 @@ import { settings } from '@/config/settings'
 import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
+import { tellSubmit } from '@/utils/tools/outcome_text'
 import { decimalText } from '../models/sell_car_reader'
 import { LikeListResultModel } from '../models/like_list_models'
 import {
@@ -153,17 +154,13 @@ export class SecondHandCarListPageController {
   /** Adds a favourite; true when the backend took it. */
   async setLike(id: string): Promise<boolean> {
     const out = await request(portal('sellCar.insertSellFavorites'), { data: { callCarId: id }, envelope: 'converting' })
-    if (out.ok) toast('收藏成功')
-    else if (out.kind === 'refused') toast('收藏失败')
-    return out.ok
+    return tellSubmit(out, { success: '收藏成功', refusal: '收藏失败' })
   }
 
   /** Removes a favourite; true when the backend took it. */
   async setLikeCancel(id: string): Promise<boolean> {
     const out = await request(portal('sellCar.deleteSellFavorites'), { data: { callCarId: id }, envelope: 'converting' })
-    if (out.ok) toast('取消成功')
-    else if (out.kind === 'refused') toast('取消失败')
-    return out.ok
+    return tellSubmit(out, { success: '取消成功', refusal: '取消失败' })
   }
 
   /** The row's favourite mark: flipped at once, set back when the backend refuses; then the badge. */
