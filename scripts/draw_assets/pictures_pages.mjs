@@ -357,6 +357,7 @@ export const pagePictures = {
   'assets/images/one_click_renew/已拒绝.png': stamp('已拒绝', RED),
 
   // ---- parking-order discount
+  'assets/images/common/drop_down_arrow.png': { w: 26, h: 15, scale: 4, body: place('chevronDown', 0, -5.5, 26, '#666666') },
   'assets/images/order/chose.png': { w: 24, h: 14, scale: 4, body: place('chevronDown', 0, -5, 24, GREY) },
   'assets/images/order/warning.png': icon('warning', 28, ORANGE),
   'assets/images/order/order_background.png': {
