@@ -433,6 +433,6 @@ export const pagePictures = {
       <circle cx="600" cy="60" r="160" fill="#ffffff" opacity="0.08"/>
       <circle cx="60" cy="380" r="120" fill="#ffffff" opacity="0.06"/>
       <g opacity="0.18">${cut('shieldCheck', 500, 40, 150, '#ffffff')}</g>
-      <rect x="30" y="250" width="628" height="130" rx="16" fill="#ffffff" opacity="0.14"/>`,
+      <rect x="20" y="172" width="648" height="132" rx="16" fill="#ffffff" opacity="0.14"/>`,
   },
 }
