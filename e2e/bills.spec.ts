@@ -51,7 +51,7 @@ test.describe('my bills', () => {
     await expect(highway.getByText('------ 到底啦 ------')).toBeVisible()
     expect((await listFields(sandbox)).map((f) => f.page)).toEqual(['1', '2'])
 
-    await bill.getByRole('button', { name: '停车' }).click()
+    await bill.getByRole('tab', { name: '停车' }).click()
     const parking = pane(bill, 1)
     await expect(parking.locator('[data-test="bill-card"]')).toHaveCount(2)
     // the bare 12 of the fixture and a real both read as reals
@@ -79,7 +79,7 @@ test.describe('my bills', () => {
     expect((await listFields(sandbox)).map((f) => f.ids)).toEqual(['v1401', 'v1402'])
     await expect(bill.locator('[data-test="car-choice"]')).toHaveText('京A**345')
 
-    await bill.getByRole('button', { name: '停车' }).click()
+    await bill.getByRole('tab', { name: '停车' }).click()
     const parking = pane(bill, 1)
     await expect(parking).toContainText('第二辆车的停车')
     await parking.getByRole('button', { name: '申请退款' }).click()
@@ -94,7 +94,7 @@ test.describe('my bills', () => {
     expect((await lastRequest(sandbox, 'FONW6Y18CN'))?.fields).toEqual({ vehicleId: 'v1402', transId: 'T1402P1', remark: '重复扣费', refundType: '停车' })
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(top(page, '/mybill')).toBeVisible()
-    await expect(bill.getByRole('button', { name: '停车', pressed: true })).toBeVisible()
+    await expect(bill.getByRole('tab', { name: '停车', selected: true })).toBeVisible()
     await expect(parking).toContainText('第二辆车的停车')
   })
 })
@@ -102,7 +102,7 @@ test.describe('my bills', () => {
 test('the month picker: another month reloads the tab on screen; cancelled wheels reopen where they were left', async ({ page, sandbox }) => {
   await start(page, billsUser.tokens)
   const bill = await openMyBill(page)
-  await bill.getByRole('button', { name: '停车' }).click()
+  await bill.getByRole('tab', { name: '停车' }).click()
   const parking = pane(bill, 1)
   await expect(parking.locator('[data-test="bill-card"]')).toHaveCount(2)
   const [y, m] = today()

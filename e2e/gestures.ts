@@ -67,3 +67,21 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await drag(page, { x: a, y }, { x: b, y })
   await swipeAtRest(root)
 }
+
+/**
+ * A finger on the element pulled `dx` px sideways in `steps` moves and kept down; `release()`
+ * lifts it.
+ */
+export async function holdSideways(page: Page, target: Locator, dx: number, steps: number): Promise<{ release: () => Promise<void> }> {
+  const box = (await target.boundingBox())!
+  const from = { x: box.x + Math.min(40, box.width / 2), y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }] })
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}

@@ -357,6 +357,7 @@ export const pagePictures = {
   'assets/images/one_click_renew/已拒绝.png': stamp('已拒绝', RED),
 
   // ---- parking-order discount
+  'assets/images/common/drop_down_arrow.png': { w: 26, h: 15, scale: 4, body: place('chevronDown', 0, -5.5, 26, '#666666') },
   'assets/images/order/chose.png': { w: 24, h: 14, scale: 4, body: place('chevronDown', 0, -5, 24, GREY) },
   'assets/images/order/warning.png': icon('warning', 28, ORANGE),
   'assets/images/order/order_background.png': {
@@ -432,6 +433,6 @@ export const pagePictures = {
       <circle cx="600" cy="60" r="160" fill="#ffffff" opacity="0.08"/>
       <circle cx="60" cy="380" r="120" fill="#ffffff" opacity="0.06"/>
       <g opacity="0.18">${cut('shieldCheck', 500, 40, 150, '#ffffff')}</g>
-      <rect x="30" y="250" width="628" height="130" rx="16" fill="#ffffff" opacity="0.14"/>`,
+      <rect x="20" y="172" width="648" height="132" rx="16" fill="#ffffff" opacity="0.14"/>`,
   },
 }

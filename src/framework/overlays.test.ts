@@ -44,3 +44,28 @@ describe('notices in the overlay layer', () => {
     view.unmount()
   })
 })
+
+describe('keyboard focus', () => {
+  it('a dialog takes the focus when drawn and gives it back to what had it when it closes; a notice leaves it alone', async () => {
+    const view = mount(NavigatorView, { attachTo: document.body })
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    openNotice(Card, { name: 'notice' })
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+
+    const dialog = openDialog(Card, { name: 'dialog' })
+    await nextTick()
+    await nextTick()
+    const box = view.find('.app-overlay-center').element
+    expect(box.contains(document.activeElement)).toBe(true)
+    dialog.close()
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+    view.unmount()
+  })
+})

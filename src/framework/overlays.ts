@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 
 // Dialogs, bottom sheets and notices opened through the framework. They sit above every page,
 // the back key closes the top dialog or sheet first, and a blocking one swallows the back key.
@@ -16,6 +16,10 @@ export interface OverlayOptions {
   round?: boolean
   /** Closing all toasts closes it too (a notice that counts as a toast). */
   withToasts?: boolean
+  /** The sheet draws its own ground: the layer under it is transparent. */
+  transparent?: boolean
+  /** The barrier behind it is transparent (it still takes the taps outside). */
+  clearBarrier?: boolean
 }
 
 export interface OverlayEntry {
@@ -24,6 +28,9 @@ export interface OverlayEntry {
   props: Record<string, unknown>
   options: Required<OverlayOptions>
   resolve: (r: unknown) => void
+  /** what had the keyboard focus when it opened; it gets it back on close */
+  opener: HTMLElement | null
+  focused: boolean
 }
 
 export interface OverlayHandle<R> {
@@ -51,8 +58,12 @@ function openOverlay<R = unknown>(
       position: options.position ?? 'center',
       round: options.round ?? true,
       withToasts: options.withToasts ?? false,
+      transparent: options.transparent ?? false,
+      clearBarrier: options.clearBarrier ?? false,
     },
     resolve,
+    opener: focusedElement(),
+    focused: false,
   }
   const close = (r?: R) => closeOverlay(entry.id, r)
   entry.props = { ...props, close }
@@ -80,6 +91,27 @@ export function closeOverlay(id: number, result?: unknown): void {
   if (i < 0) return
   const [entry] = overlays.splice(i, 1)
   entry.resolve(result)
+  if (entry.options.position !== 'free') void nextTick(() => giveFocusBack(entry.opener))
+}
+
+function focusedElement(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement
+  return el instanceof HTMLElement && el !== document.body ? el : null
+}
+
+/** The view drew a dialog or sheet: it takes the keyboard focus, once. */
+export function overlayDrawn(entry: OverlayEntry, el: HTMLElement | null | undefined): void {
+  if (!el || entry.focused || entry.options.position === 'free') return
+  entry.focused = true
+  void nextTick(() => {
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true })
+  })
+}
+
+function giveFocusBack(opener: HTMLElement | null): void {
+  const now = document.activeElement
+  // only when the focus was left nowhere (it sat in the closed layer) or still sits on another overlay's opener
+  if (opener?.isConnected && (!now || now === document.body)) opener.focus({ preventScroll: true })
 }
 
 export function closeAllOverlays(): void {

@@ -1,4 +1,5 @@
 import { rpxToPx } from '@/config/design'
+import type { ScrollNotification } from '@/widgets/edge_stretch/strip_notifications'
 
 export const DEMO_TAGS = ['必看好车', '自营', '秒杀', '新能源', '本省车', '聚划算'] as const
 
@@ -34,5 +35,12 @@ export class DemoListViewPageController {
   /** A tag strip's scroll end. */
   onTagScrollEnd(): void {
     this.tagMarginLeft = 0
+  }
+
+  /** The scroll notifications of both tag strips; each one is handled here. */
+  onTagNotfication(notification: ScrollNotification): boolean {
+    if (notification === 'end') this.onTagScrollEnd()
+    else if (notification === 'overscroll') this.onTagOverscroll()
+    return true
   }
 }

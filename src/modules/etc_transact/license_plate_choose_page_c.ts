@@ -15,7 +15,7 @@ export class LicensePlateChoosePageC {
 
   /** The plate keyboard, from the plate typed so far; each change lands here at once. */
   async openKeyboard(): Promise<void> {
-    await showCarNumberInputDialog(this.carNumber, this.isNewEnergy, (m) => this.onCarNumberInputDialog(m))
+    await showCarNumberInputDialog(this.carNumber, this.isNewEnergy, (m) => this.onCarNumberInputDialog(m), { clear: true })
   }
 
   onCarNumberInputDialog(models: CarNumberInputDialogModels): void {

@@ -11,7 +11,7 @@ import { ok, refused, settle, setUp, wire } from '@/test_kit'
 import { YiqingMapPageController } from '@/modules/yiqingmap/pages/yiqingmap'
 import { MapDataAnswer } from './models/map_data_answer'
 import { YiQingKuaiXunController } from './pages/yiqingkuaixun_c'
-import { YiqingkuanxunshengfenController } from './pages/yiqingkuanxunshengfen_c'
+import { YiQingKuaiXunShengFenController } from './pages/yiqingkuanxunshengfen_c'
 
 const MAP = { provinces: [] }
 const policy = (lowDesc?: string) => ({ status: true, message: '', data: lowDesc === undefined ? {} : { lowDesc } })
@@ -126,7 +126,7 @@ describe('map answer', () => {
 
 describe('checkpoints', () => {
   it('without the news page: no request, nothing to show', async () => {
-    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    const c = put(YiQingKuaiXunShengFenController, create(YiQingKuaiXunShengFenController))
     c.handelSelectItem([JSON.stringify({ name: 'a', total: '', deathNum: '', cureNum: '', value: '' })])
     await settle()
     expect([wire.sent, c.ceLveList]).toEqual([[], []])
@@ -138,7 +138,7 @@ describe('checkpoints', () => {
     put(YiQingKuaiXunController, create(YiQingKuaiXunController))
     const row = { name: '检查站', address: '地址', province: '', city: '', phone: '', city_id: '' }
     wire.answer('epidemic.control_policy', ok({ data: [row] }), refused('无'))
-    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    const c = put(YiQingKuaiXunShengFenController, create(YiQingKuaiXunShengFenController))
     await settle()
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     await c.getYiQIngCeLveByLocationId('110100')
@@ -153,7 +153,7 @@ describe('checkpoints', () => {
     await settle()
     const row = { name: '检查站', address: '地址', province: '', city: '', phone: '', city_id: '' }
     wire.answer('epidemic.control_policy', ok({ data: [row] }), { status: true, message: '', data: null }, ok({ data: [row] }))
-    const c = put(YiqingkuanxunshengfenController, create(YiqingkuanxunshengfenController))
+    const c = put(YiQingKuaiXunShengFenController, create(YiQingKuaiXunShengFenController))
     await settle()
     const { view, sent, handlers } = fakeView()
     c.onWebViewCreated(view)

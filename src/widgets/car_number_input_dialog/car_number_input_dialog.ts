@@ -8,12 +8,14 @@ export { CarNumberInputDialogModels, CarType, type CarNumberInputButtonItem } fr
 /**
  * Opens the plate keyboard as a bottom sheet. `onChange` gets the record after every change;
  * the promise settles when the sheet closes ("完成" or a tap outside). Keep what onChange gave last.
+ * `clear`: on a transparent ground over a transparent barrier.
  */
 export function showCarNumberInputDialog(
   carNumber: string,
   isNewEnergy: boolean,
   onChange: (model: CarNumberInputDialogModels) => void,
+  { clear = false }: { clear?: boolean } = {},
 ): Promise<void> {
-  const handle = openBottomSheet(CarNumberInputDialog, { carNumber, isNewEnergy, onChange }, { round: false })
+  const handle = openBottomSheet(CarNumberInputDialog, { carNumber, isNewEnergy, onChange }, { round: false, transparent: clear, clearBarrier: clear })
   return handle.result.then(() => undefined)
 }

@@ -154,3 +154,23 @@ describe('used-car list', () => {
     expect(toasts.slice(1)).toEqual(['取消成功', '收藏成功', '收藏失败'])
   })
 })
+
+describe('merit strip stretch', () => {
+  it('grows by 0.4 per overscroll while below 20, ignores starts and updates, drops to 0 at the end', async () => {
+    const c = start()
+    await settle()
+    const handled = [c.onTagNotfication('start'), c.onTagNotfication('update')]
+    expect(c.tagOffset).toBe(0)
+    for (let i = 0; i < 49; i++) handled.push(c.onTagNotfication('overscroll'))
+    expect(c.tagOffset).toBeCloseTo(19.6)
+    handled.push(c.onTagNotfication('overscroll'), c.onTagNotfication('overscroll'))
+    // the last step may take it just past 20, then it stops
+    expect(c.tagOffset).toBeGreaterThanOrEqual(20)
+    expect(c.tagOffset).toBeLessThan(20.4)
+    handled.push(c.onTagNotfication('update'))
+    expect(c.tagOffset).toBeGreaterThanOrEqual(20)
+    handled.push(c.onTagNotfication('end'))
+    expect(c.tagOffset).toBe(0)
+    expect(handled.every(Boolean)).toBe(true)
+  })
+})

@@ -3,6 +3,7 @@ import { open } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { tellSubmit } from '@/utils/tools/outcome_text'
+import type { ScrollNotification } from '@/widgets/edge_stretch/strip_notifications'
 import { decimalText } from '../models/sell_car_reader'
 import { LikeListResultModel } from '../models/like_list_models'
 import {
@@ -73,6 +74,8 @@ export class SecondHandCarListPageController {
   plateData = new PlateDataModel()
   meritList: SecondHandQueryMeritModel[] = []
   meritValueList: string[] = []
+  /** left margin of every merit tag, design units: the stretch while the strip is pulled past an end */
+  tagOffset = 0
   tagList: SecondHandCarTagModel[] = []
   searchText = NO_WORD
   cityName = settings.defaultPlateCity
@@ -224,6 +227,13 @@ export class SecondHandCarListPageController {
     }
     this.selectModel.merit = this.meritValueList.join(',')
     void this.restart()
+  }
+
+  /** The merit strip's scroll notifications; the notification goes no further. */
+  onTagNotfication(notification: ScrollNotification): boolean {
+    if (notification === 'end') this.tagOffset = 0
+    else if (notification === 'overscroll' && this.tagOffset < 20) this.tagOffset += 0.4
+    return true
   }
 
   removeTag(index: number): void {

@@ -8,17 +8,17 @@ import type { MapMessage } from '../models/map_data_answer'
 import { YiQingKuaiXunController } from './yiqingkuaixun_c'
 
 /** "高速检查站防控政策": the province map and the policies of its highway checkpoints. */
-export class YiqingkuanxunshengfenController {
+export class YiQingKuaiXunShengFenController {
   webViewController: WebViewController | null = null
   ceLveList: YiQingFangKongCeLveModel[] = []
   /** the news page below; without it the page has nothing to show */
-  yiQingKuaiXunController: YiQingKuaiXunController | null = findOrNull(YiQingKuaiXunController)
+  kuaiXunController: YiQingKuaiXunController | null = findOrNull(YiQingKuaiXunController)
   prinvneNameStr = ''
   locationIdStr = ''
   cityNameStr = ''
 
   onInit(): void {
-    const news = this.yiQingKuaiXunController
+    const news = this.kuaiXunController
     if (!news) return
     this.prinvneNameStr = news.prionveNameStr ?? ''
     this.locationIdStr = news.locationIdStr
@@ -44,13 +44,13 @@ export class YiqingkuanxunshengfenController {
   }
 
   sendData(): void {
-    if (!this.yiQingKuaiXunController) return
-    const message: MapMessage = { level: 2, data: this.yiQingKuaiXunController.mapData ?? null, mapName: this.prinvneNameStr, selectName: this.cityNameStr }
+    if (!this.kuaiXunController) return
+    const message: MapMessage = { level: 2, data: this.kuaiXunController.mapData ?? null, mapName: this.prinvneNameStr, selectName: this.cityNameStr }
     this.webViewController?.callFunction('getMapData', message)
   }
 
   handelSelectItem(args: unknown[]): void {
-    if (!this.yiQingKuaiXunController) return
+    if (!this.kuaiXunController) return
     if (args.length === 0 || args[0] === null || args[0] === undefined) return void (this.ceLveList = [])
     if (typeof args[0] !== 'string') return
     let json: unknown
