@@ -221,4 +221,10 @@ export default defineConfig(
     plugins: { args: { rules: { 'one-missing-args-notice': missingArgsNotice } } },
     rules: { 'args/one-missing-args-notice': 'error' },
   },
+
+  // Styles stay with their component: scoped or a CSS module. The one global stylesheet is src/styles.css.
+  {
+    files: ['**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped', 'module'] }] },
+  },
 )

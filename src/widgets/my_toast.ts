@@ -1,5 +1,4 @@
 import { closeAllToasts, toast } from '@/framework/toast'
-import './mytoast/my_toast.css'
 
 /** Kinds of info message; the kind does not change the look. */
 export enum MyToastType {
