@@ -78,7 +78,7 @@ export class CarShowPageController {
   /** false when the answer did not come or did not read (the start stops there). */
   async getExhibitionListData(): Promise<boolean> {
     // the list must read whole before its status counts: one without its keys stops the start
-    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: '', latitude: '' }, record: ExhibitionListResultModel, envelope: 'none' })
+    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: null, latitude: null }, record: ExhibitionListResultModel, envelope: 'none' })
     if (!out.ok) return false
     const first = out.record.status ? out.record.data[0] : undefined
     if (first) this.exhibition = first

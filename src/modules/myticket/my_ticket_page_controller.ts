@@ -1,6 +1,7 @@
 import { defineComponent, h, markRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { find } from '@/framework/container'
+import { singleFlight } from '@/framework/single_flight'
 import { ChectTicketEvent } from '@/services/event_bus'
 import { MobPushService } from '@/services/mob_push_service'
 import { SystemService } from '@/services/system_service'
@@ -78,7 +79,12 @@ export class MyTicketPageController {
     })
   }
 
-  showQr(ticket: MyTicketModel): void {
+  /** one QR dialog at a time: taps while it is open do nothing */
+  readonly showQr = singleFlight(async function (this: MyTicketPageController, ticket: MyTicketModel) {
+    await this.openQr(ticket)
+  })
+
+  private openQr(ticket: MyTicketModel): Promise<unknown> {
     this.isUsed = false
     this.openTicketId = ticket.id
     const content = markRaw(defineComponent(() => () => h(TicketQr, { value: ticket.id, used: this.isUsed })))
@@ -94,7 +100,7 @@ export class MyTicketPageController {
       },
       { closeOnBack: false, closeOnClickOutside: false },
     )
-    void dialog.result.then(() => {
+    return dialog.result.then(() => {
       if (this.openTicketId === ticket.id) this.openTicketId = null
     })
   }

@@ -1,6 +1,7 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { requireArgs } from '@/framework/require_args'
+import { singleFlight } from '@/framework/single_flight'
 import { toast } from '@/framework/toast'
 import { SystemService } from '@/services/system_service'
 import { WeiXinService } from '@/services/weixin_service'
@@ -79,9 +80,14 @@ export class SecondhandCarItemPageC {
       toast('手机号输入不正确，请重新输入')
       return false
     }
-    void this.setInsertSellMsg(name, phone)
+    void this.sendMsg(name, phone)
     return true
   }
+
+  /** one message at a time: "确定" again while one is on its way sends nothing */
+  private readonly sendMsg = singleFlight(async function (this: SecondhandCarItemPageC, userName: string, userPhone: string) {
+    await this.setInsertSellMsg(userName, userPhone)
+  })
 
   async setInsertSellMsg(userName: string, userPhone: string): Promise<void> {
     const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { decimalText } from '../models/sell_car_reader'
@@ -260,12 +261,13 @@ export class SecondHandCarListPageController {
     this.priceRange = [0, PRICE_MAX]
     this.workPresetMarks = [false, false, false, false]
   }
-  applyPrice(): void {
+  /** "查看(N辆)": one request at a time */
+  readonly applyPrice = singleFlight(async function (this: SecondHandCarListPageController) {
     this.selectModel.price = rangeText(this.priceRange, PRICE_MAX)
     this.priceValues = [...this.priceRange]
     this.pricePresetMarks = [...this.workPresetMarks]
-    void this.restart()
-  }
+    await this.restart()
+  })
 
   // age and mileage dialog
 
@@ -283,11 +285,11 @@ export class SecondHandCarListPageController {
     this.carAgeRange = [0, AGE_MAX]
     this.runLengthRange = [0, MILEAGE_MAX]
   }
-  applyAgeMileage(): void {
+  readonly applyAgeMileage = singleFlight(async function (this: SecondHandCarListPageController) {
     this.selectModel.runLength = rangeText(this.runLengthRange, MILEAGE_MAX)
     this.selectModel.carAge = rangeText(this.carAgeRange, AGE_MAX)
     this.carAgeValues = [...this.carAgeRange]
     this.runLengthValues = [...this.runLengthRange]
-    void this.restart()
-  }
+    await this.restart()
+  })
 }
