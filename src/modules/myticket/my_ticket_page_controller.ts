@@ -7,7 +7,7 @@ import { MobPushService } from '@/services/mob_push_service'
 import { SystemService } from '@/services/system_service'
 import { portal, request } from '@/utils/http/request'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
-import { PagedList } from '@/widgets/paged_list/paged_list'
+import { PagedList, pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
 import { MyTicketResultModel, type MyTicketModel } from './models/my_ticket_list'
 import TicketQr from './ticket_qr.vue'
 
@@ -48,13 +48,13 @@ export class MyTicketPageController {
     this.sub = null
   }
 
-  private async fetchPage(page: number, rows: number): Promise<MyTicketModel[] | null> {
+  private async fetchPage(page: number, rows: number): Promise<MyTicketModel[] | PageFailed> {
     const out = await request(portal('ticket.my_ticket'), {
       data: { exhibitionId: settings.myTicketExhibitionId, status: this.status, page: String(page), rows: String(rows) },
       record: MyTicketResultModel,
       envelope: 'converting',
     })
-    return out.ok ? out.record.data : null
+    return pageRows(out, (r) => r.data)
   }
 
   /** The list of the chosen status from page 1 (a pull, a tab, a check); resolves once applied. */
