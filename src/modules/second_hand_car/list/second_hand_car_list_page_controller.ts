@@ -16,6 +16,7 @@ import {
   SecondHandQueryMeritResultModel,
   SecondhandCarSelectMenuModel,
 } from '../models/second_hand_car_models'
+import { pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
 import { CarPages } from './car_pages'
 
 /** A range (start, end), start not above end. */
@@ -103,7 +104,7 @@ export class SecondHandCarListPageController {
     void this.sellFavoritesList()
   }
 
-  private async fetchPage(page: number, rows: number): Promise<SecondHandCarListModel[] | null> {
+  private async fetchPage(page: number, rows: number): Promise<SecondHandCarListModel[] | PageFailed> {
     const m = this.selectModel
     m.page = String(page)
     const out = await request(portal('sellCar.sellCarList'), {
@@ -122,9 +123,8 @@ export class SecondHandCarListPageController {
       record: SecondHandCarListResultModel,
       envelope: 'converting',
     })
-    if (out.ok) return out.record.data
-    if (out.kind === 'refused') console.warn('二手车列表数据获取失败,[newsId]:', out.message)
-    return null
+    if (!out.ok && out.kind === 'refused') console.warn('二手车列表数据获取失败,[newsId]:', out.message)
+    return pageRows(out, (r) => r.data)
   }
 
   /** Page 1 again with the request record as it stands. */
@@ -174,13 +174,14 @@ export class SecondHandCarListPageController {
     const was = row.isLike
     const liked = was === '1'
     row.isLike = liked ? '0' : '1'
+    const toggled = liked ? this.setLikeCancel(row.id) : this.setLike(row.id)
+    // the badge is asked at once, without waiting for the toggle's answer
+    void this.sellFavoritesList()
     try {
-      const ok = liked ? await this.setLikeCancel(row.id) : await this.setLike(row.id)
-      if (!ok) row.isLike = was
+      if (!(await toggled)) row.isLike = was
     } finally {
       this.liking.delete(row.id)
     }
-    void this.sellFavoritesList()
   }
 
   /** A word or brand chosen on the search or brand page ("" for none). */
