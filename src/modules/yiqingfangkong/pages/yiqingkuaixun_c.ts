@@ -23,11 +23,12 @@ function decodeRegion(args: unknown[]): Json | null {
   }
 }
 
-/** Loads the map object of `epidemic.control_sina`: undefined when the load failed. */
-export async function loadMapData(): Promise<MapDataAnswer | undefined> {
+/** Loads the map object of `epidemic.control_sina`: undefined when the load failed; a refusal's message goes to `onRefused`. */
+export async function loadMapData(onRefused?: (message: string) => void): Promise<MapDataAnswer | undefined> {
   const out = await request(portal('epidemic.control_sina'), { record: MapDataAnswer })
   if (out.ok) return out.record
   // a refusal is an answer without a map
+  if (out.kind === 'refused') onRefused?.(out.message ?? '')
   return out.kind === 'refused' ? new MapDataAnswer(false, null) : undefined
 }
 

@@ -23,10 +23,11 @@ export class YiqingMapPageController {
   async loadMap(target: WebViewController | null = this.webViewController): Promise<void> {
     this.failText = ''
     if (!this.mapData) {
-      const loaded = await loadMapData()
+      let refusal = ''
+      const loaded = await loadMapData((message) => (refusal = message))
       // a refused or failed load sends nothing
       if (!loaded?.status) {
-        this.failText = LOAD_FAILED_TEXT
+        this.failText = refusal || LOAD_FAILED_TEXT
         return
       }
       this.mapData = loaded.map
