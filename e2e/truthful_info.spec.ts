@@ -104,7 +104,11 @@ const ROWS: FaultRow[] = [
   {
     name: 'home epidemic card',
     actions: ['epidemic.today_info'],
-    open: (page) => page.goto('/').then(() => undefined),
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+      await page.goto('/')
+    },
     area: '[data-test="yiqing-card"]',
   },
 ]
@@ -152,17 +156,18 @@ test.describe('nothing stale, nothing silent', () => {
     await expect(top(page).locator('[data-test="bank-group"]')).toHaveCount(3)
   })
 
-  test('the epidemic policy and hotlines of the old city go when another is chosen', async ({ page, sandbox }) => {
+  test('the epidemic policy and hotlines of the old province go when another is chosen', async ({ page, sandbox }) => {
     await openNews(page)
-    await expect(top(page).locator('[data-test="policy-text"]')).not.toBeEmpty()
+    const policy = top(page).locator('[data-test="policy-text"]')
+    await expect(policy).toContainText('进京人员须持48小时内核酸检测阴性证明')
+    await expect(top(page).locator('.ykp-phone')).not.toHaveCount(0)
     await sandbox.fail('epidemic.policy', { kind: 'delay', ms: 1500 })
     await sandbox.fail('epidemic.telephone', { kind: 'delay', ms: 1500 })
-    const old = await top(page).locator('[data-test="policy-text"]').textContent()
-    await top(page).locator('.ykp-city .van-dropdown-menu__title').click()
-    await page.locator('.van-dropdown-item__option', { hasText: '宁波市' }).click()
-    await expect(top(page).locator('[data-test="policy-text"]')).toHaveText('')
+    await top(page).frameLocator('iframe.map-web-view').locator('.region', { hasText: '浙江省' }).click()
+    await expect(policy).toHaveText('')
     await expect(top(page).locator('.ykp-phone')).toHaveCount(0)
-    await expect(top(page).locator('[data-test="policy-text"]')).not.toHaveText(old ?? '')
+    await expect(policy).toHaveText('暂无疫情防控政策')
+    await expect(top(page).locator('.ykp-phone')).toHaveCount(1)
   })
 })
 

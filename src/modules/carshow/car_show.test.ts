@@ -118,7 +118,7 @@ describe('car show page', () => {
 
   it.each([
     ['a refusal with every key', { status: false, message: '无', data: [], datax: 0 }, ok([ticket()]), 'failed', '无'],
-    ['a refusal without its keys', refused('无'), ok([ticket()]), 'failed', '加载失败，点击重试'],
+    ['a refusal without its keys', refused('无'), ok([ticket()]), 'failed', '无'],
     ['no answer', down(), ok([ticket()]), 'failed', '加载失败，点击重试'],
     ['refused tickets', { ...ok([exhibition]), datax: 1 }, { status: false, message: '售票暂停', data: [] }, 'failed', '售票暂停'],
     ['no car show', { status: true, message: '', data: [], datax: 0 }, { status: true, message: '', data: [] }, 'empty', ''],

@@ -28,6 +28,13 @@ export function payAddress(exhibitionId: string, ticketId: string, userId: strin
   )
 }
 
+/** The message of a refusal that may not read as its record ('' for anything else). */
+function refusalMessage(json: unknown): string {
+  if (typeof json !== 'object' || json === null) return ''
+  const { status, message } = json as { status?: unknown; message?: unknown }
+  return (status === false || status === 'false' || status === '0') && typeof message === 'string' ? message : ''
+}
+
 /** The button of a ticket card: its label and whether it takes a tap. */
 export function ticketButton(ticket: TicketModel, inWindow: boolean): { label: string; enabled: boolean } {
   if (!inWindow) return { label: '未开始', enabled: false }
@@ -91,9 +98,16 @@ export class CarShowPageController {
   /** false when the answer did not come or did not read (the start stops there). */
   async getExhibitionListData(): Promise<boolean> {
     // the list must read whole before its status counts: one without its keys stops the start
-    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: null, latitude: null }, record: ExhibitionListResultModel, envelope: 'none' })
+    let refusal = ''
+    const record = {
+      fromJson: (json: unknown) => {
+        refusal = refusalMessage(json)
+        return ExhibitionListResultModel.fromJson(json)
+      },
+    }
+    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: null, latitude: null }, record, envelope: 'none' })
     if (!out.ok) {
-      this.failText = loadFailText(out)
+      this.failText = refusal || loadFailText(out)
       return false
     }
     // a refusal goes on to the tickets, and the page says it failed
