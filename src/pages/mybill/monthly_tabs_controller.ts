@@ -59,8 +59,8 @@ export abstract class MonthlyVehicleTabsController<T> {
    * their page 1 as the pager reaches them.
    */
   selectTab(index: number): void {
-    const step = index > this.tabIndex ? 1 : -1
-    for (let i = this.tabIndex + step; i !== index && index !== this.tabIndex; i += step) void this.listOf(i).start()
+    const step = Math.sign(index - this.tabIndex)
+    for (let i = this.tabIndex + step; step !== 0 && i !== index; i += step) void this.listOf(i).start()
     this.tabIndex = index
   }
 
