@@ -60,6 +60,15 @@ test.describe('my bills', () => {
     expect((await listFields(sandbox)).at(-1)).toMatchObject({ ids: 'v1401', biz_type: '1', page: '1' })
   })
 
+  test('a chip tap across the pager loads the tabs it passes on its way', async ({ page, sandbox }) => {
+    await start(page, billsUser.tokens)
+    const bill = await openMyBill(page)
+    await expect(pane(bill, 4).locator('[data-test="bill-card"]')).toHaveCount(10)
+    await bill.getByRole('button', { name: '加油' }).click()
+    await expect.poll(async () => (await listFields(sandbox)).map((f) => f.biz_type)).toEqual(['4', '1', '2', '3'])
+    await expect(pane(bill, 3)).toBeVisible()
+  })
+
   test('the other vehicle of the same masked plate reloads with its id, a late answer for the first is dropped; a refund returns to the same tab', async ({ page, sandbox }) => {
     await start(page, billsUser.tokens)
     await sandbox.fail('order.list', { kind: 'delay', ms: 1500 })

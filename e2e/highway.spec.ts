@@ -121,17 +121,18 @@ test('toll-record query: first verified vehicle and today twice; dates compare b
   expect((await sent(sandbox, 'order.list_highway')).at(-1)).toEqual({ id: 'v2001', sdate: start, edate: start })
 })
 
-test.describe('toll-record list failures end in the empty state', () => {
-  for (const [name, failure, message] of [
-    ['status false', { kind: 'false' }, '数据获取失败'],
-    ['HTTP 500', { kind: 'http', status: 500 }, null],
+test.describe('toll-record list failures say so, not the empty state', () => {
+  for (const [name, failure, message, said] of [
+    ['status false', { kind: 'false' }, '数据获取失败', '操作失败'],
+    ['HTTP 500', { kind: 'http', status: 500 }, null, '加载失败，点击重试'],
   ] as const) {
     test(name, async ({ page, sandbox }) => {
       const query = await openByLink(page, 'highwayCharge', ACCOUNTS.oneVehicle)
       await sandbox.fail('order.list_highway', failure)
       await query.getByRole('button', { name: '查询' }).click()
       const detail = top(page, '/chargeDetail')
-      await expect(detail.getByText('未查询到数据！')).toBeVisible()
+      await expect(detail.getByText(said)).toBeVisible()
+      await expect(detail.getByText('未查询到数据！')).toHaveCount(0)
       await expect(detail.locator('.loading-widget')).toHaveCount(0)
       if (message) await expect(page.getByText(message)).toBeVisible()
     })

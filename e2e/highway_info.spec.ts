@@ -63,10 +63,10 @@ test.describe('oil prices', () => {
     await expect(chart.getByText('6.87', { exact: true })).toHaveCount(1)
   })
 
-  test('a failed series leaves that grade empty, the others load', async ({ page, sandbox }) => {
+  test('a failed series says so for that grade, the others load', async ({ page, sandbox }) => {
     await sandbox.fail('oil.line_data', { kind: 'http', status: 500 })
     await openTile(page, '油价走势', '油价走势')
-    await expect(top(page).locator('.opt-chart .no-data-widget, .opt-chart [class*="no-data"]').first()).toBeVisible()
+    await expect(top(page).locator('.opt-chart [data-test="oil-chart-failed"]')).toHaveText('加载失败，点击重试')
     await top(page).getByRole('button', { name: '98#' }).click()
     await expect(top(page).locator('[data-test="oil-chart"]')).toContainText('8.12')
   })
@@ -97,10 +97,11 @@ test.describe('ETC outlets', () => {
     await expect(groups).toHaveCount(3)
   })
 
-  test('a failed load ends in 无数据', async ({ page, sandbox }) => {
+  test('a failed load says so, not 无数据', async ({ page, sandbox }) => {
     await sandbox.fail('highway.etc_sites', { kind: 'false', message: '维护中' })
     await openTile(page, '发行网点', '发行网点')
-    await expect(top(page).getByText('无数据')).toBeVisible()
+    await expect(top(page).getByText('维护中')).toBeVisible()
+    await expect(top(page).getByText('无数据')).toHaveCount(0)
   })
 })
 

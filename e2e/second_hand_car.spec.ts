@@ -55,7 +55,7 @@ test.describe('used-car list', () => {
     expect(await sent(sandbox, 'sellCar.sellCarList')).toHaveLength(1)
     await page.clock.runFor(PULL_DELAY)
     expect((await lastSent(sandbox, 'sellCar.sellCarList', 2)).page).toBe('2')
-    await expect(list.locator('.clp-footer')).toHaveText('加载失败')
+    await expect(list.locator('.clp-footer')).toHaveText('加载失败，上拉重试')
     await expect(list.locator('.clp-row')).toHaveCount(10)
 
     await scroller.evaluate((el) => el.scrollBy(0, -40))

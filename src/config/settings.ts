@@ -22,6 +22,9 @@ function absolute(v: Value, fallback = ''): string {
   return new URL(raw, base).href
 }
 
+/** The invoicing notice without car parks: the deployment names its own. */
+const MAKE_INVOICE_NOTICE = '温馨提示:此功能仅针对认证车辆开具本单位自营停车场发票（目前可开具），其他停车场请联系停车场运营方开具。'
+
 const REMARK =
   '备注：线上办理发行的设备不向本服务区域以外的地址邮寄；注册即视为同意申请办理本区域的ETC卡和电子标签；因设备未及时激活安装造成的损失（含设备费用及邮寄费用）由用户自行承担。'
 
@@ -113,6 +116,8 @@ export const settings = {
   hotline: text(import.meta.env.VITE_HOTLINE),
   /** the scanner's notice: where scanning for a parking discount works */
   qrcodeNotice: text(import.meta.env.VITE_QRCODE_NOTICE, '扫码优惠仅限合作停车场使用'),
+  /** the invoicing page's notice, naming the deployment's own car parks */
+  makeInvoiceNotice: text(import.meta.env.VITE_MAKE_INVOICE_NOTICE, MAKE_INVOICE_NOTICE),
   defaultProvince: text(import.meta.env.VITE_DEFAULT_PROVINCE, '京'),
   defaultPlace: {
     province: text(import.meta.env.VITE_DEFAULT_PLACE_PROVINCE, '北京市'),

@@ -9,6 +9,7 @@ import { LocationClient, type LocationMap } from '@/platform/location'
 import { permissions } from '@/platform/permissions'
 import { isIOS } from '@/platform/app_shell'
 import { EnterAppType, leftForSettings, onReturnFromSettings } from './settings_return'
+import { loadFailText } from '@/utils/tools/outcome_text'
 import { showBottomLocationNotice, showTopLocationNotice } from './widgets/location_notices'
 
 /** Delay between starting location and asking for the weather and the epidemic summary. */
@@ -33,6 +34,8 @@ export class MapService {
   locationResult: GaodeLoacationResultModel = GaodeLoacationResultModel.defaultPlace()
   weatherInfo: WeatherInfoModel = WeatherInfoModel.placeholder()
   yiqingInfo: YiQingFangKongModel = defaultYiqing()
+  /** the last summary request failed with this text ('' when it did not) */
+  yiqingFailText = ''
   /**
    * After a start: 'timer' until the 500 ms requests go out, then 'fix' until a usable fix
    * arrives, which asks again so the weather and the summary match the place shown.
@@ -148,8 +151,9 @@ export class MapService {
       record: YiQingFangKongResultModel,
       envelope: 'converting',
     })
-    // otherwise the summary keeps its value
+    // a failure is said on the card instead of figures that are not this place's
     if (answer.ok) this.yiqingInfo = answer.record.data
+    this.yiqingFailText = answer.ok ? '' : loadFailText(answer)
   }
 
   async checkLocationPermission(): Promise<boolean> {

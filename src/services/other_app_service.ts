@@ -54,8 +54,9 @@ export class OtherAppService {
     })
   }
 
-  openMiniProgram(miniProgramId: string, name: string, routePath: string): void {
-    void this.ask('跳转提示', '即将打开“' + name + '”小程序，是否前往？', '立即前往', async () => {
+  /** Resolves when the question is answered (and the hand-off made). */
+  openMiniProgram(miniProgramId: string, name: string, routePath: string): Promise<void> {
+    return this.ask('跳转提示', '即将打开“' + name + '”小程序，是否前往？', '立即前往', async () => {
       if (this.weiXinService.installed) await wechat.launchMiniProgram({ username: miniProgramId, path: routePath, miniProgramType: 0 })
       else toast('未安装微信App,不能跳转至小程序')
     })

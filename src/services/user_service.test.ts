@@ -27,7 +27,7 @@ vi.mock('@/platform/push', () => ({
 import { create, put, resetContainer } from '@/framework/container'
 import { overlays } from '@/framework/overlays'
 import { down, httpError, loading, ok, refused, setUp, toasts, wire } from '@/test_kit'
-import { USER_NOT_LOADED_TEXT, UserNotLoaded, UserService } from './user_service'
+import { CAR_LIST_STALE_TEXT, USER_NOT_LOADED_TEXT, UserNotLoaded, UserService } from './user_service'
 import { getSign } from '@/utils/sign/sign_utils'
 import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
 import { DeviceService } from './device_service'
@@ -349,6 +349,19 @@ describe('SMS codes and the deduction switch', () => {
     const [change] = wire.sent
     expect([change.method, change.path, change.fields]).toEqual(['POST', 'portal.php?resid=vehicle.updateSignOpen', { vehicleId: 'v1', isOpen: sent }])
     expect(wire.count('vehicle.signMsgNew') > 0).toBe(reloads)
+    expect(toasts).toEqual(shown)
+  })
+})
+
+describe('the deduction switch after its change', () => {
+  it.each([
+    ['a refused reload', refused('忙'), [CAR_LIST_STALE_TEXT]],
+    ['a reload', ok([]), []],
+  ])('%s: %j', async (_, reload, shown) => {
+    const s = await signedIn()
+    answers({ 'vehicle.updateSignOpen': ok(), 'vehicle.signMsgNew': reload })
+    await s.updateSginOpen(true, 'v1')
+    await vi.advanceTimersByTimeAsync(0)
     expect(toasts).toEqual(shown)
   })
 })

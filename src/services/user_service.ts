@@ -70,6 +70,9 @@ export const USER_NOT_LOADED_TEXT = '用户信息加载失败，请下拉刷新�
 /** Delay of the push binding after the user is loaded. */
 const PUSH_BIND_DELAY = 3000
 
+/** The vehicle list did not reload after a change: what is shown may be old. */
+export const CAR_LIST_STALE_TEXT = '车辆状态刷新失败，请稍后查看'
+
 /** The sign-in session: signed-in flag, user record, tokens, vehicles and the route guard. */
 export class UserService {
   /** Device identity for sign-in requests; an unknown identity until the device service exists. */
@@ -83,6 +86,8 @@ export class UserService {
   userInfo: UserInfoModel = UserInfoModel.empty()
   loginInfo: LoginInfoModel = new LoginInfoModel()
   myCarList: MyCarModel[] = []
+  /** the last vehicle list load failed (the lists are as before) */
+  myCarListFailed = false
   bindCarPickerList: PickerItemModel<string>[] = []
 
   async init(): Promise<this> {
@@ -220,10 +225,12 @@ export class UserService {
   }
 
   /** Reloads the account's vehicles and the verified-vehicle picker. */
+  /** Reloads the vehicles; a failure keeps both lists and sets `myCarListFailed`. */
   async getMyCarList(): Promise<void> {
     const answer = await request(portal('vehicle.signMsgNew'), { method: 'GET', data: { status: '', verify: '' }, record: MyCarResultListModel })
+    this.myCarListFailed = !answer.ok
     if (!answer.ok) {
-      // failures are swallowed: both lists keep what they hold
+      // both lists keep what they hold
       if (answer.kind !== 'refused') console.warn('vehicle list not loaded', answer.error)
       return
     }
@@ -242,7 +249,8 @@ export class UserService {
   async updateSginOpen(isOpen: boolean, vehicleId: string): Promise<Outcome<unknown>> {
     showLoading()
     const answer = await request(portal('vehicle.updateSignOpen'), { data: { vehicleId, isOpen: isOpen ? '1' : '0' } })
-    if (answer.ok) void this.getMyCarList()
+    // the switch shows the listed state: a list that did not reload is said
+    if (answer.ok) void this.getMyCarList().then(() => this.myCarListFailed && toast(CAR_LIST_STALE_TEXT))
     else if (answer.kind !== 'refused') console.warn('deduction switch not changed', answer.error)
     return answer
   }

@@ -117,6 +117,28 @@ describe('car show page', () => {
     if (asked) expect(wire.last('ticket.ticketList')!.fields).toEqual({ id: '' })
   })
 
+  it.each([
+    ['a refusal with every key', { status: false, message: '无', data: [], datax: 0 }, ok([ticket()]), 'failed', '无'],
+    ['a refusal without its keys', refused('无'), ok([ticket()]), 'failed', '无'],
+    ['no answer', down(), ok([ticket()]), 'failed', '加载失败，点击重试'],
+    ['refused tickets', { ...ok([exhibition]), datax: 1 }, { status: false, message: '售票暂停', data: [] }, 'failed', '售票暂停'],
+    ['no car show', { status: true, message: '', data: [], datax: 0 }, { status: true, message: '', data: [] }, 'empty', ''],
+    ['a car show', { ...ok([exhibition]), datax: 1 }, ok([ticket()]), 'loaded', ''],
+  ])('the page after %s: %s %j, never a blank page', async (_, exhibitions, tickets, phase, text) => {
+    wire.answer('ticket.list_exhibition', exhibitions).answer('ticket.ticketList', tickets)
+    const c = put(CarShowPageController, create(CarShowPageController))
+    await settle()
+    expect([c.phase, c.failText]).toEqual([phase, text])
+  })
+
+  it('a tap on the failure loads again', async () => {
+    wire.answer('ticket.list_exhibition', down(), { ...ok([exhibition]), datax: 1 }).always('ticket.ticketList', ok([ticket()]))
+    const c = put(CarShowPageController, create(CarShowPageController))
+    await settle()
+    await c.start()
+    expect([c.phase, c.exhibition.id, c.ticketList.length]).toEqual(['loaded', 'ex1', 1])
+  })
+
   it('a free ticket: the order body, the success dialog, "去查看" opens my tickets', async () => {
     const c = await started()
     wire.answer('exbitionPayService/ticket/appOrder', ok(null, '成功', '0'))

@@ -10,6 +10,8 @@ import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { RESULT_UNKNOWN_TEXT, SUBMIT_FAILED_TEXT, submitFailText } from '@/utils/tools/outcome_text'
 import { MyTicketResultModel } from '@/modules/myticket/models/my_ticket_list'
+import { LOAD_FAILED_TEXT, loadFailText } from '@/utils/tools/outcome_text'
+import type { LoadPhase } from '@/widgets/load_state/load_state'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
 import { ExhibitionListResultModel, ExhibitionModel } from './models/exhibition_list_model'
 import { TicketListResultModel, type TicketModel } from './models/ticket_list_model'
@@ -28,6 +30,13 @@ export function payAddress(exhibitionId: string, ticketId: string, userId: strin
     '&url_type=zorvithirdpay&resourceType=zorviapp&userId=' + q(userId) +
     '&payerType=' + (android ? 'Android' : 'iOS')
   )
+}
+
+/** The message of a refusal that may not read as its record ('' for anything else). */
+function refusalMessage(json: unknown): string {
+  if (typeof json !== 'object' || json === null) return ''
+  const { status, message } = json as { status?: unknown; message?: unknown }
+  return (status === false || status === 'false' || status === '0') && typeof message === 'string' ? message : ''
 }
 
 /** The button of a ticket card: its label and whether it takes a tap. */
@@ -53,16 +62,27 @@ export class CarShowPageController {
   systemService: SystemService = find(SystemService)
   saleWindowTimer: ReturnType<typeof setInterval> | null = null
   closed = false
+  /** the page's load: loading, loaded, empty (no car show) or failed (its text in `failText`) */
+  phase: LoadPhase = 'loading'
+  failText = ''
 
   onInit(): void {
     void this.start()
   }
 
   async start(): Promise<void> {
-    if (!(await this.getExhibitionListData())) return
-    if (!(await this.getTicketListData())) return
-    // the page may have gone meanwhile
-    if (this.closed) return
+    this.phase = 'loading'
+    this.failText = ''
+    const shown = (await this.getExhibitionListData()) && (await this.getTicketListData())
+    if (!shown) {
+      this.phase = 'failed'
+      this.failText ||= LOAD_FAILED_TEXT
+      return
+    }
+    if (!this.failText) this.phase = this.exhibition.id === '' && this.ticketList.length === 0 ? 'empty' : 'loaded'
+    else this.phase = 'failed'
+    // the page may have gone meanwhile (or the timer runs already)
+    if (this.closed || this.saleWindowTimer !== null) return
     this.saleWindowTimer = markRaw(setInterval(() => this.tick(), SALE_WINDOW_TICK_MS)) as ReturnType<typeof setInterval>
   }
 
@@ -82,8 +102,20 @@ export class CarShowPageController {
   /** false when the answer did not come or did not read (the start stops there). */
   async getExhibitionListData(): Promise<boolean> {
     // the list must read whole before its status counts: one without its keys stops the start
-    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: '', latitude: '' }, record: ExhibitionListResultModel, envelope: 'none' })
-    if (!out.ok) return false
+    let refusal = ''
+    const record = {
+      fromJson: (json: unknown) => {
+        refusal = refusalMessage(json)
+        return ExhibitionListResultModel.fromJson(json)
+      },
+    }
+    const out = await request(portal('ticket.list_exhibition'), { data: { longitude: null, latitude: null }, record, envelope: 'none' })
+    if (!out.ok) {
+      this.failText = refusal || loadFailText(out)
+      return false
+    }
+    // a refusal goes on to the tickets, and the page says it failed
+    if (!out.record.status) this.failText = out.record.message || LOAD_FAILED_TEXT
     const first = out.record.status ? out.record.data[0] : undefined
     if (first) this.exhibition = first
     return true
@@ -92,7 +124,11 @@ export class CarShowPageController {
   async getTicketListData(): Promise<boolean> {
     // read whole whatever its status, as the exhibition list
     const out = await request(portal('ticket.ticketList'), { data: { id: this.exhibition.id }, record: TicketListResultModel, envelope: 'none' })
-    if (!out.ok) return false
+    if (!out.ok) {
+      if (this.phase === 'loading') this.failText = loadFailText(out)
+      return false
+    }
+    if (!out.record.status && this.phase === 'loading') this.failText ||= out.record.message || LOAD_FAILED_TEXT
     if (out.record.status) {
       this.ticketList = out.record.data
       this.inWindow = this.ticketList.map((t) => t.isInRobTimeRange)

@@ -1,12 +1,13 @@
 import { defineComponent, h, markRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { find } from '@/framework/container'
+import { singleFlight } from '@/framework/single_flight'
 import { ChectTicketEvent } from '@/services/event_bus'
 import { MobPushService } from '@/services/mob_push_service'
 import { SystemService } from '@/services/system_service'
 import { portal, request } from '@/utils/http/request'
 import { showComfirmDialog } from '@/widgets/dialog/confirm_dialog'
-import { PagedList } from '@/widgets/paged_list/paged_list'
+import { PagedList, pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
 import { MyTicketResultModel, type MyTicketModel } from './models/my_ticket_list'
 import TicketQr from './ticket_qr.vue'
 
@@ -47,13 +48,13 @@ export class MyTicketPageController {
     this.sub = null
   }
 
-  private async fetchPage(page: number, rows: number): Promise<MyTicketModel[] | null> {
+  private async fetchPage(page: number, rows: number): Promise<MyTicketModel[] | PageFailed> {
     const out = await request(portal('ticket.my_ticket'), {
       data: { exhibitionId: settings.myTicketExhibitionId, status: this.status, page: String(page), rows: String(rows) },
       record: MyTicketResultModel,
       envelope: 'converting',
     })
-    return out.ok ? out.record.data : null
+    return pageRows(out, (r) => r.data)
   }
 
   /** The list of the chosen status from page 1 (a pull, a tab, a check); resolves once applied. */
@@ -78,7 +79,12 @@ export class MyTicketPageController {
     })
   }
 
-  showQr(ticket: MyTicketModel): void {
+  /** one QR dialog at a time: taps while it is open do nothing */
+  readonly showQr = singleFlight(async function (this: MyTicketPageController, ticket: MyTicketModel) {
+    await this.openQr(ticket)
+  })
+
+  private openQr(ticket: MyTicketModel): Promise<unknown> {
     this.isUsed = false
     this.openTicketId = ticket.id
     const content = markRaw(defineComponent(() => () => h(TicketQr, { value: ticket.id, used: this.isUsed })))
@@ -94,7 +100,7 @@ export class MyTicketPageController {
       },
       { closeOnBack: false, closeOnClickOutside: false },
     )
-    void dialog.result.then(() => {
+    return dialog.result.then(() => {
       if (this.openTicketId === ticket.id) this.openTicketId = null
     })
   }

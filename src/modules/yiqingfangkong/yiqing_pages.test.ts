@@ -70,21 +70,47 @@ describe('epidemic news', () => {
     if (asks) expect([c.locationIdStr, c.prionveNameStr, c.cityNameStr, wire.last('epidemic.getArea')!.fields.areaCode]).toEqual(['330100', '浙江省', '杭州市', '330000'])
   })
 
-  it('a refusal, with its data or without, changes nothing and goes to the console; a status "1" counts as true', async () => {
+  it('a refusal, with its data or without, shows its failure instead of the old place and goes to the console; a status "1" counts as true', async () => {
     place('110101', '北京市')
     const c = news()
     await settle()
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    wire.answer('epidemic.policy', { status: '0', message: '无' }).answer('epidemic.telephone', refused('无')).answer('epidemic.getArea', { status: false, message: '无', datax: 'x' })
-    c.onCity('330100')
+    wire.answer('epidemic.policy', { status: '0', message: '无' }).answer('epidemic.telephone', refused('无')).answer('epidemic.getArea', { status: false, message: '', datax: 'x' })
     c.handelSelectItem([JSON.stringify({ code: '330000', name: '浙江省' })])
     await settle()
-    expect([c.policyInfo.lowDesc, c.phoneList, c.cityList.map((a) => a.name), info.mock.calls.length]).toEqual(['政策', [], ['杭州市', '宁波市'], 3])
+    expect([c.policy.failText, c.phones.failText, c.areas.failText, info.mock.calls.length]).toEqual(['无', '无', '加载失败，点击重试', 3])
+    expect([c.policyInfo.lowDesc, c.phoneList, c.cityList]).toEqual(['', [], []])
     wire.answer('epidemic.policy', { status: '1', message: '', data: { lowDesc: '新政策' } })
     c.onCity('330200')
     await settle()
     expect(c.policyInfo.lowDesc).toBe('新政策')
     info.mockRestore()
+  })
+
+  it('another city drops the old policy and hotlines at once', async () => {
+    place('110101', '北京市')
+    wire.always('epidemic.getArea', areas('杭州市'))
+    wire.answer('epidemic.policy', policy('北京政策')).answer('epidemic.telephone', { ...phones, data: [{ name: '热线', telephone: '12345' }] })
+    const c = put(YiQingKuaiXunController, create(YiQingKuaiXunController))
+    await settle()
+    expect([c.policyInfo.lowDesc, c.phoneList.length]).toEqual(['北京政策', 1])
+    wire.answer('epidemic.policy', () => new Promise(() => undefined)).answer('epidemic.telephone', () => new Promise(() => undefined))
+    c.onCity('330100')
+    expect([c.policy.phase, c.policyInfo.lowDesc, c.phones.phase, c.phoneList]).toEqual(['loading', '', 'loading', []])
+  })
+
+  it('map messages: six-digit codes only; the shown province and a tap while loading are dropped', async () => {
+    place('110101', '北京市')
+    const c = news()
+    await settle()
+    const before = wire.sent.length
+    const tap = (code: unknown) => c.handelSelectItem([JSON.stringify({ code, name: '某省' })])
+    for (const code of ['33', '3300000', '33000a', '110000']) tap(code)
+    await settle()
+    expect(wire.sent.length - before).toBe(0)
+    for (let i = 0; i < 50; i++) tap(String(330000 + (i % 2) * 10000))
+    await settle()
+    expect(wire.sent.length - before).toBe(3)
   })
 
   it.each([
@@ -132,7 +158,7 @@ describe('checkpoints', () => {
     expect([wire.sent, c.ceLveList]).toEqual([[], []])
   })
 
-  it('a refused checkpoint answer keeps the list', async () => {
+  it('a refused checkpoint answer shows its failure, not the old list', async () => {
     place('110101', '北京市')
     wire.always('epidemic.policy', policy()).always('epidemic.telephone', phones).always('epidemic.getArea', areas('北京市'))
     put(YiQingKuaiXunController, create(YiQingKuaiXunController))
@@ -141,8 +167,8 @@ describe('checkpoints', () => {
     const c = put(YiQingKuaiXunShengFenController, create(YiQingKuaiXunShengFenController))
     await settle()
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    await c.getYiQIngCeLveByLocationId('110100')
-    expect([c.ceLveList.map((p) => p.name), info.mock.calls.length]).toEqual([['检查站'], 1])
+    await c.getYiQIngCeLveByLocationId('110200')
+    expect([c.ceLveList, c.ceLve.failText, info.mock.calls.length]).toEqual([[], '无', 1])
     info.mockRestore()
   })
 
@@ -152,7 +178,7 @@ describe('checkpoints', () => {
     const news = put(YiQingKuaiXunController, create(YiQingKuaiXunController))
     await settle()
     const row = { name: '检查站', address: '地址', province: '', city: '', phone: '', city_id: '' }
-    wire.answer('epidemic.control_policy', ok({ data: [row] }), { status: true, message: '', data: null }, ok({ data: [row] }))
+    wire.answer('epidemic.control_policy', ok({ data: [row] }), { status: true, message: '', data: null }, ok({ data: [row] }), ok({ data: [row] }))
     const c = put(YiQingKuaiXunShengFenController, create(YiQingKuaiXunShengFenController))
     await settle()
     const { view, sent, handlers } = fakeView()
@@ -161,12 +187,13 @@ describe('checkpoints', () => {
     handlers.get('h5Init')!([])
     expect(sent).toEqual([['getMapData', { level: 2, data: null, mapName: '北京市', selectName: '北京市' }]])
     expect([wire.last('epidemic.control_policy')!.fields, c.ceLveList.length]).toEqual([{ locationId: '110100' }, 1])
-    handlers.get('selectItem')!([JSON.stringify({ name: 'x', total: '', deathNum: '', cureNum: '', value: '' })])
+    handlers.get('selectItem')!([JSON.stringify({ code: '110200', name: 'x', total: '', deathNum: '', cureNum: '', value: '' })])
     await settle()
-    expect([wire.last('epidemic.control_policy')!.fields, c.ceLveList]).toEqual([{ locationId: '' }, []])
-    handlers.get('selectItem')!([JSON.stringify({ name: 'x' })])
+    expect([wire.last('epidemic.control_policy')!.fields, c.ceLveList, c.ceLve.phase]).toEqual([{ locationId: '110200' }, [], 'empty'])
+    // no code, not six digits, the shown city: dropped
+    for (const code of [undefined, '1102', '110200']) handlers.get('selectItem')!([JSON.stringify({ name: 'x', code })])
     handlers.get('selectItem')!(['null'])
     await settle()
-    expect([wire.count('epidemic.control_policy'), c.ceLveList, news.locationIdStr]).toEqual([2, [], '110100'])
+    expect([wire.count('epidemic.control_policy'), c.ceLveList, c.ceLve.phase, news.locationIdStr]).toEqual([2, [], 'idle', '110100'])
   })
 })

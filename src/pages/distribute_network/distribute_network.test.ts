@@ -35,20 +35,28 @@ describe('DistributeNetworkPageController', () => {
     await settle()
     expect([wire.sent[0].method, c.sellUnitList.map((u) => u.bankname), c.generation]).toEqual(['GET', ['A', 'B'], 1])
     expect(await c._getDistributeNetworkDataList()).toBe(false)
-    expect([c.sellUnitList.length, c.generation, c.isLoading]).toEqual([2, 1, false])
+    expect([c.sellUnitList.length, c.generation, c.isLoading, c.sites.reloadFailText]).toEqual([2, 1, false, '加载失败，点击重试'])
     await c._getDistributeNetworkDataList()
     expect([c.sellUnitList.map((u) => u.bankname), c.generation]).toEqual([['C'], 2])
   })
 
   it.each([
-    ['refused', { status: false, data: [] }],
-    ['unreadable', { status: true, data: [{ bankname: 'x' }] }],
-    ['down', down()],
-  ])('a %s first load ends in the empty state', async (_, answer) => {
+    ['refused', { status: false, data: [] }, '加载失败，点击重试'],
+    ['refused with a message', { status: false, message: '维护中', data: [] }, '维护中'],
+    ['unreadable', { status: true, data: [{ bankname: 'x' }] }, '加载失败，点击重试'],
+    ['down', down(), '加载失败，点击重试'],
+  ])('a %s first load ends in its failure, not in the empty state', async (_, answer, text) => {
     wire.answer('highway.etc_sites', answer)
     const c = start()
     await settle()
-    expect([c.sellUnitList.length, c.isLoading, c.loadEnded]).toEqual([0, false, true])
+    expect([c.sellUnitList.length, c.isLoading, c.loadEnded, c.sites.phase, c.sites.failText]).toEqual([0, false, true, 'failed', text])
+  })
+
+  it('a first load without groups is the empty state', async () => {
+    wire.answer('highway.etc_sites', { status: true, data: [] })
+    const c = start()
+    await settle()
+    expect(c.sites.phase).toBe('empty')
   })
 
   it('a tel tap opens the sheet titled 营业点电话 with the number unchanged', () => {

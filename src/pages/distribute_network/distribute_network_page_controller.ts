@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import { EtcSellUnitResultListModel, type EtcSellUnitModel } from '@/models/pages_models/etc_site_models'
 import { SystemService } from '@/services/system_service'
 import { portal, request } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 
 /** The icon of a bank's group: the first row of the table with exactly that name, else ''. */
 export function bankImageUrl(bankname: string): string {
@@ -11,31 +12,36 @@ export function bankImageUrl(bankname: string): string {
 
 /** ETC outlets, grouped by the bank that runs them. */
 export class DistributeNetworkPageController {
-  sellUnitList: EtcSellUnitModel[] = []
-  isLoading = false
-  /** the first load has ended (with or without groups) */
-  loadEnded = false
+  /** the groups: loading, loaded, none or failed; a failed pull keeps them and says so */
+  readonly sites = new LoadState(
+    () => request(portal('highway.etc_sites'), { method: 'GET', record: EtcSellUnitResultListModel }),
+    (r) => r.data,
+    { isEmpty: (list) => list.length === 0 },
+  )
   /** bumped by every successful load: the group rows are built anew, collapsed */
   generation = 0
   systemService: SystemService = find(SystemService)
+
+  get sellUnitList(): EtcSellUnitModel[] {
+    return this.sites.value ?? []
+  }
+  get isLoading(): boolean {
+    return this.sites.loading
+  }
+  /** the first load has ended (with or without groups) */
+  get loadEnded(): boolean {
+    return this.sites.phase !== 'idle' && this.sites.phase !== 'loading'
+  }
 
   onInit(): void {
     void this._getDistributeNetworkDataList()
   }
 
-  /** Loads the groups; resolves false when the load failed, never rejects. */
+  /** Loads the groups (again over the shown ones); resolves false when the load failed, never rejects. */
   async _getDistributeNetworkDataList(): Promise<boolean> {
-    this.isLoading = true
-    try {
-      const answer = await request(portal('highway.etc_sites'), { method: 'GET', record: EtcSellUnitResultListModel })
-      if (!answer.ok) return false
-      this.sellUnitList = answer.record.data
-      this.generation++
-      return true
-    } finally {
-      this.isLoading = false
-      this.loadEnded = true
-    }
+    const ok = await this.sites.reload()
+    if (ok) this.generation++
+    return ok
   }
 
   openCallPhoneDialog(tel: string): void {

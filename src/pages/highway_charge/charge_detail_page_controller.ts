@@ -1,15 +1,25 @@
 import { findOrNull } from '@/framework/container'
 import { requireArgs } from '@/framework/require_args'
 import { HighwayBillResultListModel, type HighwayChargeDetail } from '@/models/pages_models/highway_models'
-import { portal, request } from '@/utils/http/request'
+import { portal, request, type Outcome } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 import { showMyToast } from '@/widgets/my_toast'
 import { dayText, HighwayChargePageController } from './highway_charge_page_controller'
 
 /** The toll records of the vehicle and range chosen on the query page below. */
 export class ChargeDetailPageController {
   readonly query: HighwayChargePageController | null = findOrNull(HighwayChargePageController)
-  chargeList: HighwayChargeDetail[] = []
-  isLoading = true
+  /** the records: loading, loaded, none or failed (the answer's message where they would be) */
+  readonly records = new LoadState(() => this.fetch(), (r): HighwayChargeDetail[] => r.data ?? [], { isEmpty: (list) => list.length === 0 })
+  /** nothing was asked (no plate): the page shows "未查询到数据！" */
+  blocked = false
+
+  get chargeList(): HighwayChargeDetail[] {
+    return this.records.value ?? []
+  }
+  get isLoading(): boolean {
+    return !this.blocked && (this.records.phase === 'idle' || this.records.loading)
+  }
 
   /** Without the query page below, the page goes back. */
   async start(): Promise<void> {
@@ -28,19 +38,21 @@ export class ChargeDetailPageController {
   }
 
   async loadHighwayChargeListData(): Promise<void> {
-    const q = this.query
-    if (!q || !this._validBlankForm()) {
-      this.isLoading = false
+    if (!this.query || !this._validBlankForm()) {
+      this.blocked = true
       return
     }
-    this.isLoading = true
+    await this.records.load()
+  }
+
+  private async fetch(): Promise<Outcome<HighwayBillResultListModel>> {
+    const q = this.query!
     const answer = await request(portal('order.list_highway'), {
       method: 'GET',
       data: { id: q.carId, sdate: dayText(q.startDate), edate: dayText(q.endDate) },
       record: HighwayBillResultListModel,
     })
-    this.isLoading = false
-    if (answer.ok) this.chargeList = answer.record.data ?? []
-    else if (answer.kind === 'refused') this._showMsgDialog('数据获取失败')
+    if (!answer.ok && answer.kind === 'refused') this._showMsgDialog('数据获取失败')
+    return answer
   }
 }

@@ -81,16 +81,16 @@ describe('toll-record list', () => {
   })
 
   it.each([
-    ['status false', refused('x'), ['数据获取失败']],
-    ['no data', ok(), []],
-    ['no answer', down(), null],
-    ['a bare required key missing', ok([{ ...record(), detail: undefined }]), []],
-    ['a missing status', { data: [] }, []],
-  ])('%s: no spinner, the empty state', async (_n, answer, shown) => {
+    ['status false', refused('x'), ['数据获取失败'], 'failed', 'x'],
+    ['no data', ok(), [], 'empty', ''],
+    ['no answer', down(), null, 'failed', '加载失败，点击重试'],
+    ['a bare required key missing', ok([{ ...record(), detail: undefined }]), [], 'failed', '加载失败，点击重试'],
+    ['a missing status', { data: [] }, [], 'failed', '加载失败，点击重试'],
+  ])('%s: no spinner; the empty state only for an answer without records', async (_n, answer, shown, phase, text) => {
     openQuery()
     wire.answer('order.list_highway', answer)
     const d = await openDetail()
-    expect([d.isLoading, d.chargeList.length]).toEqual([false, 0])
+    expect([d.isLoading, d.chargeList.length, d.records.phase, d.records.failText]).toEqual([false, 0, phase, text])
     if (shown) expect(infoToasts).toEqual(shown)
   })
 

@@ -3,6 +3,7 @@ import { showLoading, toast } from '@/framework/toast'
 import { latestAnswer } from '@/platform/latest_answer'
 import { EtcCostResultListModel, HighWayStationListResultModel, HighWayStationModel, type EtcCostModel } from '@/models/pages_models/highway_models'
 import { portal, request } from '@/utils/http/request'
+import { LOAD_FAILED_TEXT, loadFailText } from '@/utils/tools/outcome_text'
 import { showMyToast } from '@/widgets/my_toast'
 
 export type StationSide = '起点' | '终点'
@@ -15,6 +16,8 @@ export class HighWayCountController {
   endStationName = ''
   feeList: EtcCostModel[] = []
   stationList: HighWayStationModel[] = []
+  /** the station list could not be had ('' when it could) */
+  stationFailText = ''
   isLoading = false
   /** only the latest fee request's answer fills the list */
   private readonly feeRuns = latestAnswer()
@@ -33,11 +36,14 @@ export class HighWayCountController {
 
   async getStationInfo(): Promise<void> {
     showLoading()
+    this.stationFailText = ''
     const answer = await request(portal('highway.station_list'), { method: 'GET', record: HighWayStationListResultModel })
     if (answer.ok && answer.record.data) {
       this.stationList = answer.record.data
       return
     }
+    // the station search says so where the stations would be
+    this.stationFailText = answer.ok ? LOAD_FAILED_TEXT : loadFailText(answer)
     // a refusal without a message shows nothing
     if (answer.ok || answer.kind === 'refused') {
       const message = answer.ok ? answer.record.message : answer.message

@@ -130,6 +130,20 @@ describe('station search', () => {
   })
 
   it.each([
+    ['a refusal', refused('系统繁忙'), '系统繁忙'],
+    ['a bare refusal', refused(), '加载失败，点击重试'],
+    ['no answer', down(), '加载失败，点击重试'],
+    ['no stations', ok(), '加载失败，点击重试'],
+  ])('after %s the search says so, and a retry that brings the stations shows them', async (_n, answer, text) => {
+    const c = await openCounter(answer)
+    const s = openSearch({ searchName: '起点', stationList: c.stationList })
+    expect([s.failText, s.searchList]).toEqual([text, []])
+    wire.answer('highway.station_list', ok(STATIONS))
+    await s.retry()
+    expect([s.failText, s.searchList.length]).toEqual(['', 3])
+  })
+
+  it.each([
     ['no argument', undefined, true],
     ['another side', { searchName: 'x' }, true],
     ['no calculator below', { searchName: '起点' }, false],

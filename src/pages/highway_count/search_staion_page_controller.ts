@@ -42,6 +42,17 @@ export class SearchStaionPageController {
     this.searchList = filterStations(this.counter?.stationList ?? [], this.searchName)
   }
 
+  /** The stations failed to load: what the page shows instead ('' when they did not). */
+  get failText(): string {
+    return this.counter?.stationFailText ?? ''
+  }
+
+  /** Asks for the stations again, then filters them by the keyword. */
+  async retry(): Promise<void> {
+    await this.counter?.getStationInfo()
+    this.searchStation(false)
+  }
+
   pick(station: HighWayStationModel): void {
     if (!this.counter || this.station === '' || this.picked) return
     this.picked = true

@@ -54,6 +54,16 @@ export abstract class MonthlyVehicleTabsController<T> {
     return list
   }
 
+  /**
+   * A chip tap: the pager goes to the tab, and the tabs it passes on its way are built and load
+   * their page 1 as the pager reaches them.
+   */
+  selectTab(index: number): void {
+    const step = Math.sign(index - this.tabIndex)
+    for (let i = this.tabIndex + step; step !== 0 && i !== index; i += step) void this.listOf(i).start()
+    this.tabIndex = index
+  }
+
   /** Whether the tab has been shown since the last build (its list exists). */
   isBuilt(index: number): boolean {
     return this.built.has(`${this.pageview}:${index}`)

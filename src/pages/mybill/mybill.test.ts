@@ -50,6 +50,21 @@ describe('MyBillPageController', () => {
     expect([list.items.length, list.hasMore]).toEqual([10, false])
   })
 
+  it.each([
+    [0, 3, ['1', '2']],
+    [3, 0, ['2', '1']],
+    [1, 2, []],
+    [2, 2, []],
+  ])('a chip tap from tab %i to %i loads the tabs passed on the way (biz_type %j), each once', async (from, to, passed) => {
+    wire.always('order.list', () => ok([]))
+    const c = startBills()
+    c.tabIndex = from
+    c.selectTab(to)
+    c.selectTab(to)
+    await settle()
+    expect([c.tabIndex, wire.sent.map((r) => r.fields.biz_type)]).toEqual([to, passed])
+  })
+
   it('another vehicle with the same masked plate builds the tabs anew with its id; the old answer stays with the old list', async () => {
     let release!: (v: unknown) => void
     wire.answer('order.list', () => new Promise((r) => (release = r)), ok([bill('new', 5.5)]))

@@ -1,5 +1,6 @@
 import { OilPriceResultChartModel, OilPriceResultListModel, type OilPriceModel } from '@/models/pages_models/oil_price_models'
 import { portal, request } from '@/utils/http/request'
+import { LOAD_FAILED_TEXT, loadFailText } from '@/utils/tools/outcome_text'
 
 /** Everything the line chart needs for one grade. */
 export interface OilChartDescription {
@@ -40,6 +41,8 @@ export class OilOriceTrendPageController {
   isLoading = true
   /** the today answer failed or brought nothing */
   todayFailed = false
+  /** what the today card shows then: the answer's message, else the fixed text */
+  todayFailText = ''
   private closed = false
 
   onInit(): void {
@@ -57,27 +60,41 @@ export class OilOriceTrendPageController {
   }
 
   async getOilPriceInfo(): Promise<void> {
+    this.todayFailed = false
     const answer = await request(portal('oil.today'), { record: OilPriceResultListModel })
     if (answer.ok && answer.record.data) this.todayList.push(...answer.record.data)
-    else this.todayFailed = true
+    else {
+      this.todayFailed = true
+      this.todayFailText = answer.ok ? LOAD_FAILED_TEXT : loadFailText(answer)
+    }
   }
 
   async requestOilListData(): Promise<void> {
     for (const grade of this.oilNumList) {
       if (this.closed) return
-      const answer = await request(portal('oil.line_data'), { data: { oil_num: grade }, record: OilPriceResultChartModel })
-      if (answer.ok) {
-        const { data, datax } = answer.record
-        // labels without their prices make the series unreadable
-        if (!data || (data.length > 0 && (datax?.length ?? 0) < data.length)) this.chartList.push(null)
-        else this.chartList.push(describeSeries(data, datax ?? []))
-      } else if (answer.kind === 'refused') {
-        this.chartList.push(describeSeries([], []))
-      } else {
-        this.chartList.push(null)
-      }
+      this.chartList.push(await this.gradeChart(grade))
     }
     this.isLoading = false
+  }
+
+  /** One grade's chart; null when it failed. */
+  private async gradeChart(grade: string): Promise<OilChartDescription | null> {
+    const answer = await request(portal('oil.line_data'), { data: { oil_num: grade }, record: OilPriceResultChartModel })
+    if (answer.ok) {
+      const { data, datax } = answer.record
+      // labels without their prices make the series unreadable
+      if (!data || (data.length > 0 && (datax?.length ?? 0) < data.length)) return null
+      return describeSeries(data, datax ?? [])
+    }
+    return answer.kind === 'refused' ? describeSeries([], []) : null
+  }
+
+  /** A failed grade's chart asked again (after the first round). */
+  async reloadGrade(index: number): Promise<void> {
+    const grade = this.oilNumList[index]
+    if (grade === undefined || this.isLoading) return
+    const chart = await this.gradeChart(grade)
+    if (!this.closed) this.chartList[index] = chart
   }
 
   selectGrade(index: number): void {

@@ -111,20 +111,36 @@ describe('QRCodePageController', () => {
   })
 
   it.each([
-    ['refused', refused('no')],
-    ['undecodable (data not an object)', ok('x')],
-    ['undecodable (a required key missing)', ok({ orderId: 'x' })],
-    ['transport failure', down()],
-  ])('%s: nothing shown, armed again after 2 s', async (_, answer) => {
-    wire.answer('discount.secdisc_info', answer)
+    ['refused', refused('订单不存在'), '订单不存在'],
+    ['undecodable (data not an object)', ok('x'), '加载失败，点击重试'],
+    ['undecodable (a required key missing)', ok({ orderId: 'x' }), '加载失败，点击重试'],
+    ['transport failure', down(), undefined],
+  ])('%s: said (%s), armed again after 2 s for a new code; the same code only once the message is closed', async (_, answer, text) => {
+    wire.answer('discount.secdisc_info', answer).always('discount.secdisc_info', refused('again'))
     const { c } = start()
     void c.onScan({ code: 'X' })
     await settle()
-    expect([topDialog(), nav.calls]).toEqual([undefined, []])
+    expect([topDialog()?.content, nav.calls]).toEqual([text, []])
     vi.advanceTimersByTime(1999)
     expect(c.scanArmed).toBe(false)
     vi.advanceTimersByTime(1)
     expect(c.scanArmed).toBe(true)
+    for (let i = 0; i < 10; i++) {
+      await c.onScan({ code: 'X' })
+      vi.advanceTimersByTime(2000)
+    }
+    expect(wire.count('discount.secdisc_info')).toBe(1)
+    if (text) {
+      topDialog()!.confirm()
+      await settle()
+      void c.onScan({ code: 'X' })
+      await settle()
+      expect(wire.count('discount.secdisc_info')).toBe(2)
+    } else {
+      void c.onScan({ code: 'Y' })
+      await settle()
+      expect(wire.sent.map((r) => r.fields.orderId)).toEqual(['X', 'Y'])
+    }
   })
 
   it('an event without a code is kept but not taken; the torch does nothing before the camera', () => {

@@ -8,6 +8,7 @@ import { UserService } from '@/services/user_service'
 import { portal, request } from '@/utils/http/request'
 import { confirm } from '@/widgets/dialog/confirm_dialog'
 import { checkedAddress, SCANNED_PAY_PAGE } from '@/utils/tools/address_rules'
+import { LOAD_FAILED_TEXT, loadFailText } from '@/utils/tools/outcome_text'
 
 /** What the scanner page drives: its torch. */
 export interface ScannerHandle {
@@ -47,6 +48,8 @@ export class QRCodePageController {
   scanResult: ScanEvent = {}
   flashOn = false
   scanArmed = true
+  /** a code whose lookup failed: not asked again until another code is seen or its message is closed */
+  failedCode = ''
   private closed = false
   private rearmTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -64,6 +67,8 @@ export class QRCodePageController {
   async onScan(event: ScanEvent): Promise<void> {
     this.scanResult = event
     if (event.code === undefined || event.code === '' || !this.scanArmed || this.closed) return
+    if (event.code === this.failedCode) return
+    this.failedCode = ''
     this.scanArmed = false
     this.qrcode = event.code
     const address = paymentAddress(this.qrcode, this.userService.userInfo.id, isAndroid())
@@ -79,7 +84,7 @@ export class QRCodePageController {
     showLoading()
     const out = await request(portal('discount.secdisc_info'), { data: { orderId: this.qrcode }, record: QrCodeResultModel })
     closeLoading()
-    if (!out.ok || !out.record.status) return this.rearm(REARM_AFTER_FAILURE_MS)
+    if (!out.ok || !out.record.status) return this.failed(out.ok ? (out.record.message ?? '') : out.kind === 'transport' ? null : loadFailText(out))
     const answer = out.record
     if (answer.code === '301' || answer.code === '101') {
       if (answer.code === '301') this.systemService.playDi()
@@ -92,6 +97,18 @@ export class QRCodePageController {
     }
     this.systemService.playDi()
     void replace('/orderdiscount', answer)
+  }
+
+  /**
+   * A lookup that failed: the scanner takes another code after 2 s; this one again only once its
+   * message (a refusal's or an unreadable answer's) is closed. A transport failure was told by the client.
+   */
+  private async failed(text: string | null): Promise<void> {
+    const code = (this.failedCode = this.qrcode)
+    this.rearm(REARM_AFTER_FAILURE_MS)
+    if (text === null) return
+    await confirm({ title: '提示', content: text || LOAD_FAILED_TEXT, confirmText: '确定', cancel: false })
+    if (this.failedCode === code) this.failedCode = ''
   }
 
   onClose(): void {

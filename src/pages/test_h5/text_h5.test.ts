@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { officeUrl } from './text_h5_index_page_controller'
+import { officeSandbox, officeUrl } from './text_h5_index_page_controller'
 
 describe('office sign-on test', () => {
   afterEach(() => {
@@ -11,6 +11,14 @@ describe('office sign-on test', () => {
     expect(officeUrl('https://oa.example/', 'a+b/c=&d')).toBe(
       'https://oa.example/spa/coms/static4mobile/index.html?ssoToken=a%2Bb%2Fc%3D%26d#/menu-preview?id=appDefaultPage&checkAccess=1',
     )
+  })
+
+  it.each([
+    ['/oa/start.html', 'allow-scripts allow-forms allow-popups'],
+    ['http://127.0.0.1:8080/oa/x', 'allow-scripts allow-forms allow-popups'],
+    ['https://oa.example/index.html', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ])('the frame of %s is sandboxed: %s', (url, sandbox) => {
+    expect(officeSandbox(url, 'http://127.0.0.1:8080')).toBe(sandbox)
   })
 
   it.each([

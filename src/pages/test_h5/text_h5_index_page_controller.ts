@@ -8,6 +8,20 @@ export function officeUrl(webAppUrl: string, ssoToken: string): string {
   return webAppUrl + 'spa/coms/static4mobile/index.html?ssoToken=' + encodeURIComponent(ssoToken) + '#/menu-preview?id=appDefaultPage&checkAccess=1'
 }
 
+/**
+ * What the office frame may do: scripts, forms and pop-ups; its own origin's storage only when it is
+ * another site than the app's (a page of the app's own origin must not reach the app).
+ */
+export function officeSandbox(url: string, appOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(url, appOrigin).origin
+  } catch {
+    origin = appOrigin
+  }
+  return origin === appOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms allow-popups allow-same-origin'
+}
+
 /** Signs the configured office user on and shows the office web app. */
 export class TextH5IndexPageController {
   url = settings.oaStartUrl

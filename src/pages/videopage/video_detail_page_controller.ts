@@ -20,6 +20,11 @@ export function streamUrlOf(template: string, cameraNum: string): string {
   return template.replaceAll('{cameraNum}', code).replaceAll('%7BcameraNum%7D', code)
 }
 
+/** A camera number that names a stream: not empty, not a path step ("." or ".."). */
+export function isCameraNum(cameraNum: string): boolean {
+  return cameraNum !== '' && cameraNum !== '.' && cameraNum !== '..'
+}
+
 /** The live video of the camera tapped in the list below. */
 export class VideoDetailPageController {
   isLoading = true
@@ -28,9 +33,9 @@ export class VideoDetailPageController {
   missingList = false
   private readonly list = findOrNull(VideoListPageController)
 
-  /** Plays the camera of the list below; without the list the page goes back (false). */
+  /** Plays the camera of the list below; without the list or a usable number the page goes back (false). */
   start(): boolean {
-    this.missingList = requireArgs(this.list) === undefined
+    this.missingList = requireArgs(this.list, (l) => l !== null && isCameraNum(l.cameraNum) && l) === undefined
     if (this.missingList) return false
     this.initVideoPlayer()
     return true

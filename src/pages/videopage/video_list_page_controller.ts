@@ -1,5 +1,6 @@
 import { closeAllToasts, toast } from '@/framework/toast'
 import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { HighWayVideoResultListModel, type HighWayVideoModel } from '@/models/pages_models/highway_video_models'
 import { portal, refusalText, request } from '@/utils/http/request'
 import { PagedList } from '@/widgets/paged_list/paged_list'
@@ -17,7 +18,8 @@ export class VideoListPageController {
       data: { cameraName: this.searchName, roadName: '', page, rows },
       record: HighWayVideoResultListModel,
     })
-    closeAllToasts()
+    // the client's own error toast after a transport failure stays
+    if (answer.ok || answer.kind === 'refused') closeAllToasts()
     if (answer.ok) return answer.record.data ?? null
     const text = refusalText(answer, '视频数据获取失败')
     if (answer.kind === 'refused' && text) toast(text)
@@ -38,6 +40,12 @@ export class VideoListPageController {
     }
     void this.resetParams()
   }
+
+  /** "搜索": one search at a time */
+  readonly search = singleFlight(async function (this: VideoListPageController) {
+    if (this.searchName === '') return this.searchVideo(true)
+    await this.resetParams()
+  })
 
   onInput(text: string): void {
     this.searchName = text

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { down, nav, ok, refused, setUp, settle, toasts, wire } from '@/test_kit'
+import { toastModule } from '@/test_kit/doubles'
 
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
@@ -50,6 +51,27 @@ describe('VideoListPageController', () => {
     expect([c.list.items.length, c.list.loaded]).toEqual([0, true])
   })
 
+  it.each([
+    ['a list', cams('1'), 1],
+    ['a refusal', refused('暂无权限'), 1],
+    ['a transport failure (its toast stays)', down(), 0],
+  ])('the toasts are cleared after %s only when an answer was read', async (_, answer, cleared) => {
+    wire.answer('highway.camera_list', answer)
+    start()
+    await settle()
+    expect(toastModule.closeAllToasts).toHaveBeenCalledTimes(cleared)
+  })
+
+  it('five taps on "搜索" send one request', async () => {
+    wire.always('highway.camera_list', () => cams('1'))
+    const c = start()
+    await settle()
+    c.searchName = 'G4'
+    for (let i = 0; i < 5; i++) void c.search()
+    await settle()
+    expect(wire.sent.filter((r) => r.fields.cameraName === 'G4')).toHaveLength(1)
+  })
+
   it('"搜索" with an empty box says so and asks nothing; a tap keeps the camera and opens the player', async () => {
     wire.answer('highway.camera_list', cams('C9'))
     const c = start()
@@ -74,5 +96,13 @@ describe('the player page', () => {
     expect(c.start()).toBe(false)
     await settle()
     expect([c.missingList, toasts, nav.calls]).toEqual([true, ['页面参数错误'], ['back']])
+  })
+
+  it.each(['', '.', '..'])('the camera number %j plays nothing: "页面参数错误" and back', async (num) => {
+    put(VideoListPageController, create(VideoListPageController)).cameraNum = num
+    const c = create(VideoDetailPageController)
+    expect(c.start()).toBe(false)
+    await settle()
+    expect([c.playerDataSource, toasts, nav.calls]).toEqual([null, ['页面参数错误'], ['back']])
   })
 })

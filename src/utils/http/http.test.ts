@@ -98,6 +98,15 @@ describe('requests', () => {
     expect(seen[1].headers['authorizationhx']).toBeUndefined()
   })
 
+  it('writes a null field as its bare key; a POST without fields still says it is a form', async () => {
+    const { http } = await client()
+    await http.post('portal.php?resid=ticket.list_exhibition', { data: { longitude: null, latitude: null, id: '7', gone: undefined, 'a b': null, w: '中 文' } })
+    await http.post('portal.php?resid=user.get')
+    expect(seen[0].body).toBe('longitude&latitude&id=7&gone=&a+b&w=%E4%B8%AD+%E6%96%87')
+    expect(seen[1].body).toBe('')
+    expect(seen[1].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8')
+  })
+
   it('sends an empty session header when no token is stored', async () => {
     const { http } = await client()
     await http.get('portal.php?resid=user.get')

@@ -14,10 +14,15 @@ export interface RequestOptions {
   timeout?: number
 }
 
-function formEncode(data: FieldMap): string {
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(data)) params.append(k, v === undefined || v === null ? '' : String(v))
-  return params.toString()
+/** A form body: "k=v" pairs; a null value is written as its bare key, without "=". */
+export function formEncode(data: FieldMap): string {
+  return Object.entries(data)
+    .map(([k, v]) => {
+      const key = new URLSearchParams({ [k]: '' }).toString().slice(0, -1)
+      if (v === null) return key
+      return new URLSearchParams({ [k]: v === undefined ? '' : String(v) }).toString()
+    })
+    .join('&')
 }
 
 function decodeBody(data: unknown, headers: Record<string, unknown>): unknown {
@@ -77,8 +82,9 @@ export class Http {
     } else if (opts.data instanceof FormData) {
       // the browser writes the multipart boundary itself
       ;(config.headers as RawAxiosRequestHeaders)['Content-Type'] = undefined as unknown as string
-    } else if (opts.data) {
-      body = formEncode(opts.data)
+    } else {
+      // a POST without fields still carries the form content type
+      body = formEncode(opts.data ?? {})
     }
     const res = await this.dio.post(path, body, { ...config, params: opts.queryParameters })
     return res.data as T

@@ -207,6 +207,19 @@ describe('OCR', () => {
     expect(order).toEqual(expected)
   })
 
+  it.each([
+    ['none', '', [], ['fetch']],
+    ['a refused one', 'tok-0', [{ error_code: 110 }], ['tok-0', 'fetch']],
+  ])('with %s and a token that cannot be had: one fetch, the photo sent at most once', async (_, token, given, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    source.accessToken = token
+    source.getBaiduAccessToken = async () => void order.push('fetch')
+    answers = given
+    expect(await getBankNumber('QUJD')).toBeUndefined()
+    expect(order).toEqual(expected)
+    expect(toasts).toEqual(['识别错误,请重试'])
+  })
+
   it('without a token source the request goes with an empty token', async () => {
     registerOcrTokenSource(null)
     answers = [fx.bankcard]

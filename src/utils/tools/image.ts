@@ -134,10 +134,16 @@ function parsed(body: unknown): unknown {
   }
 }
 
-/** One OCR request; a missing or refused token is fetched again once. */
+/**
+ * One OCR request; a missing or refused token is fetched again once. The photo is sent again only
+ * with a new token, and not at all while there is none (null: nothing read).
+ */
 async function ocr(path: string, fields: FieldMap): Promise<unknown> {
   const tokens = ocrTokenSource()
-  if (tokens && !tokens.accessToken) await tokens.getBaiduAccessToken()
+  if (tokens && !tokens.accessToken) {
+    await tokens.getBaiduAccessToken()
+    if (!tokens.accessToken) return null
+  }
   const once = async () => {
     // the client closes it with the answer
     showLoading()
@@ -152,8 +158,9 @@ async function ocr(path: string, fields: FieldMap): Promise<unknown> {
   }
   let body = await once()
   if (tokens && isTokenError(body)) {
+    const refused = tokens.accessToken
     await tokens.getBaiduAccessToken()
-    body = await once()
+    if (tokens.accessToken && tokens.accessToken !== refused) body = await once()
   }
   return body
 }

@@ -169,9 +169,9 @@ describe('paged list', () => {
 
 describe('PagedListView', () => {
   afterEach(() => vi.restoreAllMocks())
-  const view = (l: PagedList<number>, bare = false) =>
+  const view = (l: PagedList<number>, bare = false, footless = false) =>
     mount(PagedListView, {
-      props: { list: l, bare },
+      props: { list: l, bare, footless },
       slots: { item: `<template #item="{ item }"><div class="row">{{ item }}</div></template>` },
       global: { components: vantComponents },
     })
@@ -263,5 +263,24 @@ describe('PagedListView', () => {
     await l.refresh()
     await flushPromises()
     expect([...shown, w.text()]).toEqual(['', '12', ''])
+  })
+
+  it('footless: the rows without a footer; loading, none and a failure kept', async () => {
+    const b = backend('hold', 'hold', 'refused')
+    const l = make(b)
+    const w = view(l, false, true)
+    await flushPromises()
+    const shown = [w.find('.loading-widget').exists()]
+    b.held[0]([1, 2])
+    await flushPromises()
+    shown.push(w.text() === '12')
+    void l.refresh()
+    await flushPromises()
+    b.held[1]([])
+    await flushPromises()
+    shown.push(w.text().includes('无数据'))
+    void l.refresh()
+    await flushPromises()
+    expect([...shown, w.text()]).toEqual([true, true, true, '加载失败，点击重试'])
   })
 })

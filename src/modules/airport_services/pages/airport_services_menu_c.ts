@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { find } from '@/framework/container'
+import { singleFlight } from '@/framework/single_flight'
 import { OtherAppService } from '@/services/other_app_service'
 
 const AIRPORT_MENU = [
@@ -14,7 +15,8 @@ export class AirportServicesMenuPageController {
   otherAppService: OtherAppService = find(OtherAppService)
   readonly items = AIRPORT_MENU.map((m, i) => ({ ...m, ...settings.airportMiniPrograms[i]! }))
 
-  openMiniProgram(miniProgramId: string, name: string, routePath: string): void {
-    this.otherAppService.openMiniProgram(miniProgramId, name, routePath)
-  }
+  /** one question at a time: taps while it is open do nothing */
+  readonly openMiniProgram = singleFlight(async function (this: AirportServicesMenuPageController, miniProgramId: string, name: string, routePath: string) {
+    await this.otherAppService.openMiniProgram(miniProgramId, name, routePath)
+  })
 }

@@ -4,7 +4,7 @@ vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).to
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
 import { create, put } from '@/framework/container'
-import { nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
+import { down, nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
 import { SecondhandCarItemData } from '../models/secondhand_car_item_model'
 import { LikeListPageC } from '../like_list/like_list_page_c'
 import { ImageDetailsController } from './image_details_controller'
@@ -31,6 +31,31 @@ describe('car detail controller', () => {
     [undefined, ''],
     [42, ''],
   ])('the id of the argument %j is %j', (args, id) => expect(carIdOf(args)).toBe(id))
+
+  it.each([
+    ['a refusal', refused('车辆已下架'), '车辆已下架'],
+    ['no answer', down(), '加载失败，点击重试'],
+    ['an unreadable car', ok({ id: 1 }), '加载失败，点击重试'],
+  ])('after %s the page says so, not a blank car; a tap loads again', async (_, answer, text) => {
+    wire.answer('sellCar.getCellCar', answer, ok(detail()))
+    const c = put(SecondhandCarItemPageC, create(SecondhandCarItemPageC))
+    c.start('42')
+    expect(c.phase).toBe('loading')
+    await settle()
+    expect([c.phase, c.failText]).toEqual(['failed', text])
+    await c.getVehicleDetails(c.carId)
+    expect([c.phase, c.itemData.carName]).toEqual(['loaded', '宝马'])
+  })
+
+  it('five taps on the contact "确定" send one message', async () => {
+    const c = start()
+    await settle()
+    wire.answer('sellCar.insertSellMsg', () => new Promise((r) => setTimeout(() => r(ok()), 5)))
+    for (let i = 0; i < 5; i++) c.onContactTheMerchant('张三', '13800000001')
+    await settle()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(wire.count('sellCar.insertSellMsg')).toBe(1)
+  })
 
   it('loads by the route id and sends it with favourites and messages', async () => {
     const c = start({ likeCount: 0 })

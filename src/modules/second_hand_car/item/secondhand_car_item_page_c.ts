@@ -1,11 +1,13 @@
 import { findOrNull } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { requireArgs } from '@/framework/require_args'
+import { singleFlight } from '@/framework/single_flight'
 import { toast } from '@/framework/toast'
 import { SystemService } from '@/services/system_service'
 import { WeiXinService } from '@/services/weixin_service'
 import { portal, request } from '@/utils/http/request'
 import { tellSubmit } from '@/utils/tools/outcome_text'
+import { loadFailText } from '@/utils/tools/outcome_text'
 import { isChinaPhoneLegal } from '@/utils/tools/regexp'
 import { SecondhandCarItemData, SecondhandCarItemModel } from '../models/secondhand_car_item_model'
 
@@ -19,6 +21,9 @@ export function carIdOf(args: unknown): string {
 /** One used car: shared by the detail page and the tables, viewer and all-photos pages it opens. */
 export class SecondhandCarItemPageC {
   itemData = new SecondhandCarItemData()
+  /** the car's load: loading, loaded or failed (its text in `failText`) */
+  phase: 'loading' | 'loaded' | 'failed' = 'loading'
+  failText = ''
   /** the photo the detail page's swiper shows, from 1 */
   imageIndex = 1
   carId = ''
@@ -36,8 +41,11 @@ export class SecondhandCarItemPageC {
   }
 
   async getVehicleDetails(id: string): Promise<void> {
+    this.phase = 'loading'
     const out = await request(portal('sellCar.getCellCar'), { data: { id }, record: SecondhandCarItemModel, envelope: 'converting' })
     if (out.ok) this.itemData = out.record.data
+    this.failText = out.ok ? '' : loadFailText(out)
+    this.phase = out.ok ? 'loaded' : 'failed'
   }
 
   /** The favourite toggle: a liked car ("1") is removed, any other added; one request at a time. */
@@ -76,9 +84,14 @@ export class SecondhandCarItemPageC {
       toast('手机号输入不正确，请重新输入')
       return false
     }
-    void this.setInsertSellMsg(name, phone)
+    void this.sendMsg(name, phone)
     return true
   }
+
+  /** one message at a time: "确定" again while one is on its way sends nothing */
+  private readonly sendMsg = singleFlight(async function (this: SecondhandCarItemPageC, userName: string, userPhone: string) {
+    await this.setInsertSellMsg(userName, userPhone)
+  })
 
   async setInsertSellMsg(userName: string, userPhone: string): Promise<void> {
     const out = await request(portal('sellCar.insertSellMsg'), { data: { userName, userPhone, carId: this.carId }, envelope: 'converting' })

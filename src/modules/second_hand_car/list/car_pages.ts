@@ -12,6 +12,8 @@ export class CarPages<T> extends PagedList<T> {
   waiting = false
   /** the last load-more failed */
   moreFailed = false
+  /** the last restart failed over shown rows, which stay: its text ('' when it did not) */
+  restartFailText = ''
 
   constructor(
     fetcher: PageFetcher<T>,
@@ -25,16 +27,32 @@ export class CarPages<T> extends PagedList<T> {
     return this.told(await super.start())
   }
 
-  /** Page 1 again with the current filters. */
+  /** Page 1 again with the current filters; when it fails the rows shown before stay. */
   async restart(): Promise<boolean> {
     this.moreFailed = false
-    return this.told(await super.refresh())
+    this.restartFailText = ''
+    const before = { items: this.items, page: this.page, hasMore: this.hasMore }
+    const asked = super.refresh()
+    const run = this.run
+    const ok = await asked
+    if (!ok && this.runs.isLatest(run) && before.items.length > 0) {
+      Object.assign(this, before)
+      this.restartFailText = this.failText
+      this.failed = false
+    }
+    return this.told(ok)
   }
 
   /** Pull-to-refresh. */
   override async refresh(): Promise<boolean> {
     await delay(PULL_DELAY_MS)
     return this.restart()
+  }
+
+  /** The pull-down gesture: the request goes after the delay; resolves as soon as it is sent. */
+  async pull(): Promise<void> {
+    await delay(PULL_DELAY_MS)
+    void this.restart()
   }
 
   /** Pull-up: the next page after the delay, unless one is on its way or the end was reached. */

@@ -55,6 +55,63 @@ describe('used-car list', () => {
     expect(toasts.filter((t) => t.startsWith('为您'))).toEqual(['为您查询到10辆车辆信息', '为您查询到20辆车辆信息', '为您查询到26辆车辆信息'])
   })
 
+  it.each([
+    ['a refusal', refused('维护中'), '维护中'],
+    ['an HTTP failure', httpError(503), '加载失败，点击重试'],
+  ])('a filter change met by %s keeps the list as it was and says so', async (_, answer, text) => {
+    wire.answer('sellCar.sellCarList', listPage(cars(1, 10)), answer)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const c = start()
+    await settle()
+    c.applySort('1')
+    await settle()
+    expect([listFields().sortCode, c.carList.length, c.list.page, c.list.failed, c.list.restartFailText]).toEqual(['1', 10, 2, false, text])
+  })
+
+  it('a first page that fails is a failure, not "none"', async () => {
+    wire.answer('sellCar.sellCarList', refused('维护中'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const c = start()
+    await settle()
+    expect([c.carList.length, c.list.failed, c.list.failText]).toEqual([0, true, '维护中'])
+  })
+
+  it('a toggle asks for the badge at once, before its own answer', async () => {
+    wire.answer('sellCar.sellCarList', listPage(cars(1, 1)))
+    const c = start()
+    await settle()
+    wire.answer('sellCar.insertSellFavorites', () => new Promise(() => undefined))
+    const before = wire.count('sellCar.sellFavoritesList')
+    void c.toggleLike(c.carList[0])
+    await settle()
+    expect(wire.count('sellCar.sellFavoritesList') - before).toBe(1)
+  })
+
+  it('the pull-down ends once its request is sent, not when it is answered', async () => {
+    vi.useFakeTimers()
+    wire.answer('sellCar.sellCarList', listPage(cars(1, 10)), () => new Promise(() => undefined))
+    const c = start()
+    await vi.advanceTimersByTimeAsync(0)
+    let ended = false
+    void c.list.pull().then(() => (ended = true))
+    await vi.advanceTimersByTimeAsync(PULL_DELAY_MS - 1)
+    expect([ended, wire.count('sellCar.sellCarList')]).toEqual([false, 1])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([ended, wire.count('sellCar.sellCarList')]).toEqual([true, 2])
+  })
+
+  it('five taps on "查看(N辆)" of the price and age panels send one request each', async () => {
+    wire.always('sellCar.sellCarList', () => listPage(cars(1, 10)))
+    const c = start()
+    await settle()
+    const before = wire.count('sellCar.sellCarList')
+    for (let i = 0; i < 5; i++) void c.applyPrice()
+    await settle()
+    for (let i = 0; i < 5; i++) void c.applyAgeMileage()
+    await settle()
+    expect(wire.count('sellCar.sellCarList') - before).toBe(2)
+  })
+
   it('a restart drops the answer of the request it superseded; no rows says so', async () => {
     let release!: (v: unknown) => void
     wire.answer('sellCar.sellCarList', new Promise((r) => (release = r)), listPage([]))

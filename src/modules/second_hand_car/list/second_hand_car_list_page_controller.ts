@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings'
 import { open } from '@/framework/navigator'
+import { singleFlight } from '@/framework/single_flight'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
 import { tellSubmit } from '@/utils/tools/outcome_text'
@@ -17,6 +18,7 @@ import {
   SecondHandQueryMeritResultModel,
   SecondhandCarSelectMenuModel,
 } from '../models/second_hand_car_models'
+import { pageRows, type PageFailed } from '@/widgets/paged_list/paged_list'
 import { CarPages } from './car_pages'
 
 /** A range (start, end), start not above end. */
@@ -106,7 +108,7 @@ export class SecondHandCarListPageController {
     void this.sellFavoritesList()
   }
 
-  private async fetchPage(page: number, rows: number): Promise<SecondHandCarListModel[] | null> {
+  private async fetchPage(page: number, rows: number): Promise<SecondHandCarListModel[] | PageFailed> {
     const m = this.selectModel
     m.page = String(page)
     const out = await request(portal('sellCar.sellCarList'), {
@@ -125,9 +127,8 @@ export class SecondHandCarListPageController {
       record: SecondHandCarListResultModel,
       envelope: 'converting',
     })
-    if (out.ok) return out.record.data
-    if (out.kind === 'refused') console.warn('二手车列表数据获取失败,[newsId]:', out.message)
-    return null
+    if (!out.ok && out.kind === 'refused') console.warn('二手车列表数据获取失败,[newsId]:', out.message)
+    return pageRows(out, (r) => r.data)
   }
 
   /** Page 1 again with the request record as it stands. */
@@ -173,13 +174,14 @@ export class SecondHandCarListPageController {
     const was = row.isLike
     const liked = was === '1'
     row.isLike = liked ? '0' : '1'
+    const toggled = liked ? this.setLikeCancel(row.id) : this.setLike(row.id)
+    // the badge is asked at once, without waiting for the toggle's answer
+    void this.sellFavoritesList()
     try {
-      const ok = liked ? await this.setLikeCancel(row.id) : await this.setLike(row.id)
-      if (!ok) row.isLike = was
+      if (!(await toggled)) row.isLike = was
     } finally {
       this.liking.delete(row.id)
     }
-    void this.sellFavoritesList()
   }
 
   /** A word or brand chosen on the search or brand page ("" for none). */
@@ -267,12 +269,13 @@ export class SecondHandCarListPageController {
     this.priceRange = [0, PRICE_MAX]
     this.workPresetMarks = [false, false, false, false]
   }
-  applyPrice(): void {
+  /** "查看(N辆)": one request at a time */
+  readonly applyPrice = singleFlight(async function (this: SecondHandCarListPageController) {
     this.selectModel.price = rangeText(this.priceRange, PRICE_MAX)
     this.priceValues = [...this.priceRange]
     this.pricePresetMarks = [...this.workPresetMarks]
-    void this.restart()
-  }
+    await this.restart()
+  })
 
   // age and mileage dialog
 
@@ -290,11 +293,11 @@ export class SecondHandCarListPageController {
     this.carAgeRange = [0, AGE_MAX]
     this.runLengthRange = [0, MILEAGE_MAX]
   }
-  applyAgeMileage(): void {
+  readonly applyAgeMileage = singleFlight(async function (this: SecondHandCarListPageController) {
     this.selectModel.runLength = rangeText(this.runLengthRange, MILEAGE_MAX)
     this.selectModel.carAge = rangeText(this.carAgeRange, AGE_MAX)
     this.carAgeValues = [...this.carAgeRange]
     this.runLengthValues = [...this.runLengthRange]
-    void this.restart()
-  }
+    await this.restart()
+  })
 }

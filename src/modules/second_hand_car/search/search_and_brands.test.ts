@@ -13,7 +13,7 @@ vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).to
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
 import { create, put } from '@/framework/container'
-import { nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
+import { down, nav, ok, refused, settle, setUp, toasts, wire } from '@/test_kit'
 import { resetStorageCache } from '@/utils/storage/storage'
 import { CarModelsdata } from '../models/car_model'
 import { handLeList, loadPinyin } from '../brand/brand_index'
@@ -109,5 +109,22 @@ describe('brand picker', () => {
     await c.choose('大众')
     await vi.waitFor(() => expect(c.brandList.length).toBe(3))
     expect([stored(), c.hotBrandList, vi.mocked(nav.back).mock.calls]).toEqual([[...'BCDEFGHIJ', '大众'], [], [['大众']]])
+  })
+})
+
+describe('hot words and brands that fail', () => {
+  it.each([
+    ['a refusal', refused('维护中'), '维护中'],
+    ['no answer', down(), '加载失败，点击重试'],
+  ])('after %s the hot searches, hot brands and brands say so; a retry shows them', async (_, answer, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    wire.answer('sellCar.querySellHeat', answer, answer).answer('sellCar.queryCarBrand', answer)
+    const search = put(SecondHandCarSearchListPageController, create(SecondHandCarSearchListPageController))
+    const brands = put(SecondHandCarBandListPageController, create(SecondHandCarBandListPageController))
+    await settle()
+    expect([search.hotFailText, brands.hotFailText, brands.brandFailText]).toEqual([text, text, text])
+    wire.answer('sellCar.querySellHeat', ok([{ brandName: '宝马', brandPhoto: '', id: '1', heatId: '1' }]))
+    await search.getHotList()
+    expect([search.hotFailText, search.hotList.length]).toEqual(['', 1])
   })
 })

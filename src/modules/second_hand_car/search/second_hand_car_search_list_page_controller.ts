@@ -1,12 +1,15 @@
 import { back } from '@/framework/navigator'
 import { toast } from '@/framework/toast'
 import { portal, request } from '@/utils/http/request'
+import { loadFailText } from '@/utils/tools/outcome_text'
 import { SecondHandCarHotDataModel, SecondHandCarHotDataResultModel } from '../models/second_hand_car_models'
 import { clearHistory, readHistory, saveHistoryWord } from './search_history'
 
 /** The search page: hot searches, the stored history, and leaving with a word. */
 export class SecondHandCarSearchListPageController {
   hotList: SecondHandCarHotDataModel[] = []
+  /** the hot searches could not be had ('' when they could) */
+  hotFailText = ''
   /** the stored history as read, oldest first */
   historyList: string[] = []
   keyword = ''
@@ -20,9 +23,11 @@ export class SecondHandCarSearchListPageController {
   }
 
   async getHotList(): Promise<void> {
+    this.hotFailText = ''
     const out = await request(portal('sellCar.querySellHeat'), { record: SecondHandCarHotDataResultModel, envelope: 'converting' })
     if (out.ok) this.hotList = out.record.data
     else if (out.kind === 'refused') console.warn('获取热门搜索失败,[newsId]:', out.message)
+    if (!out.ok) this.hotFailText = loadFailText(out)
   }
 
   /** Saves a word into the stored history, once the stored history has been read. */

@@ -8,7 +8,8 @@ import { YiQingFangKongZhengCeModel, YiQingFangKongZhengCeResultModel } from '@/
 import type { WebViewController } from '@/platform/web_view'
 import { MapService } from '@/services/map_service'
 import { SystemService } from '@/services/system_service'
-import { portal, request } from '@/utils/http/request'
+import { portal, request, type Outcome } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 import { MapDataAnswer, type MapMessage } from '../models/map_data_answer'
 
 /** Decodes a bridge argument that should be the JSON text of an object; null otherwise. */
@@ -22,26 +23,68 @@ function decodeRegion(args: unknown[]): Json | null {
   }
 }
 
-/** Loads the map object of `epidemic.control_sina`: undefined when the load failed. */
-export async function loadMapData(): Promise<MapDataAnswer | undefined> {
+/** Loads the map object of `epidemic.control_sina`: undefined when the load failed; a refusal's message goes to `onRefused`. */
+export async function loadMapData(onRefused?: (message: string) => void): Promise<MapDataAnswer | undefined> {
   const out = await request(portal('epidemic.control_sina'), { record: MapDataAnswer })
   if (out.ok) return out.record
   // a refusal is an answer without a map
+  if (out.kind === 'refused') onRefused?.(out.message ?? '')
   return out.kind === 'refused' ? new MapDataAnswer(false, null) : undefined
 }
+
+/** A region code the map sends: six digits. */
+export const AREA_CODE = /^\d{6}$/
+
+/** The answer of a load; a refusal goes to the developer console. */
+function logged<T>(action: string, out: Outcome<T>): Outcome<T> {
+  if (!out.ok && out.kind === 'refused') console.info(action + ' refused', out.message)
+  return out
+}
+
+const BLANK_POLICY = Object.assign(new YiQingFangKongZhengCeModel(), { highDesc: '', lowDesc: '' })
 
 /** "防疫快讯": the epidemic map, the policy of a city, its hotlines. */
 export class YiQingKuaiXunController {
   webViewController: WebViewController | null = null
   mapData: Json | undefined = undefined
-  policyInfo: YiQingFangKongZhengCeModel = Object.assign(new YiQingFangKongZhengCeModel(), { highDesc: '', lowDesc: '' })
+  /** the map's data could not be loaded (tap to load again) */
+  mapFailed = false
   isExpand = false
-  phoneList: YiQingFangKongPhoneModel[] = []
-  cityList: YiQingFangKongCityModel[] = []
   mapService: MapService = find(MapService)
   locationIdStr = ''
   cityNameStr: string | undefined = undefined
   prionveNameStr: string | undefined = undefined
+  /** the province region whose areas are shown (as the map names it) */
+  regionCode = ''
+  /** what the loads below ask for */
+  private policyArea = ''
+  private areaProvince = ''
+  readonly policy = new LoadState(
+    async () => logged('epidemic.policy', await request(portal('epidemic.policy'), { data: { locationId: this.policyArea }, record: YiQingFangKongZhengCeResultModel, envelope: 'converting' })),
+    (r) => r.data,
+  )
+  readonly phones = new LoadState(
+    async () => logged('epidemic.telephone', await request(portal('epidemic.telephone'), { data: { locationId: this.policyArea }, record: YiQingFangKongPhoneResultModel, envelope: 'converting' })),
+    (r) => r.data,
+  )
+  readonly areas = new LoadState(
+    async () => logged('epidemic.getArea', await request(portal('epidemic.getArea'), { data: { areaCode: this.areaProvince, rank: '2' }, record: YiQingFangKongCityResultModel, envelope: 'converting' })),
+    (r) => r.datax,
+  )
+
+  get policyInfo(): YiQingFangKongZhengCeModel {
+    return this.policy.value ?? BLANK_POLICY
+  }
+  get phoneList(): YiQingFangKongPhoneModel[] {
+    return this.phones.value ?? []
+  }
+  get cityList(): YiQingFangKongCityModel[] {
+    return this.areas.value ?? []
+  }
+  /** a policy, hotline or area load is on its way */
+  get busy(): boolean {
+    return this.policy.loading || this.phones.loading || this.areas.loading
+  }
 
   /** The place's province, or the configured one while the place has none. */
   private provinceName(): string {
@@ -56,42 +99,55 @@ export class YiQingKuaiXunController {
     // without a district code there is nothing to ask for
     if (adCode.length < 2) return
     this.locationIdStr = adCode.slice(0, 2) + '0100'
+    this.regionCode = adCode.slice(0, 2) + '0000'
     void this.getYiQIngZhengCeByLocationId(adCode)
     void this.getYiQIngPhoneByLocationId(adCode)
     void this.getYiQIngCityByLocationId(adCode.slice(0, 2) + '0000')
   }
 
+  /** The policy of an area; the old one goes first. */
   async getYiQIngZhengCeByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.policy'), { data: { locationId }, record: YiQingFangKongZhengCeResultModel, envelope: 'converting' })
-    if (out.kind === 'refused') return void console.info('epidemic.policy refused', out.message)
-    if (out.ok) this.policyInfo = out.record.data
+    this.policyArea = locationId
+    await this.policy.load()
   }
 
+  /** The hotlines of an area; the old ones go first. */
   async getYiQIngPhoneByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.telephone'), { data: { locationId }, record: YiQingFangKongPhoneResultModel, envelope: 'converting' })
-    if (out.kind === 'refused') return void console.info('epidemic.telephone refused', out.message)
-    if (out.ok) this.phoneList = out.record.data
+    this.policyArea = locationId
+    await this.phones.load()
   }
 
+  /** The cities of a province for the dropdown; the first one names the place. */
   async getYiQIngCityByLocationId(areaCode: string): Promise<void> {
-    const out = await request(portal('epidemic.getArea'), { data: { areaCode, rank: '2' }, record: YiQingFangKongCityResultModel, envelope: 'converting' })
-    if (out.kind === 'refused') return void console.info('epidemic.getArea refused', out.message)
-    if (!out.ok) return
-    this.cityList = out.record.datax
+    this.areaProvince = areaCode
+    if (!(await this.areas.load())) return
     const first = this.cityList[0]
     if (first) this.cityNameStr = first.name
+  }
+
+  retryAreas(): Promise<void> {
+    return this.getYiQIngCityByLocationId(this.areaProvince)
   }
 
   /** The map frame is ready: handlers first, then its data. */
   async onWebViewCreated(controller: WebViewController): Promise<void> {
     this.webViewController = markRaw(controller)
     this.regReceivingMethod()
+    await this.loadMap()
+  }
+
+  /** The map's data, then the map; a failed load says so over the map (a tap loads again). */
+  async loadMap(): Promise<void> {
+    this.mapFailed = false
     if (this.mapData === undefined) {
       const loaded = await loadMapData()
-      if (!loaded) return
+      if (!loaded) {
+        this.mapFailed = true
+        return
+      }
       if (loaded.map) this.mapData = loaded.map
     }
-    this.sendData(controller)
+    this.sendData()
   }
 
   regReceivingMethod(): void {
@@ -103,9 +159,12 @@ export class YiQingKuaiXunController {
     target?.callFunction('getMapData', message)
   }
 
+  /** A region tapped on the map: a province of six digits, another than the shown one, while nothing loads. */
   handelSelectItem(args: unknown[]): void {
     const region = decodeRegion(args)
-    if (!region || typeof region.code !== 'string' || region.code.length < 2 || typeof region.name !== 'string') return
+    if (!region || typeof region.code !== 'string' || !AREA_CODE.test(region.code) || typeof region.name !== 'string') return
+    if (region.code === this.regionCode || this.busy) return
+    this.regionCode = region.code
     this.locationIdStr = region.code.slice(0, 2) + '0100'
     this.prionveNameStr = region.name
     void this.getYiQIngCityByLocationId(region.code)

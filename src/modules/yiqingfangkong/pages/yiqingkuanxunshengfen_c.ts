@@ -4,13 +4,23 @@ import { MapDataModel } from '@/models/pages_models/yiqing/citydata_model'
 import { YiQingFangKongCeLveResultModel, type YiQingFangKongCeLveModel } from '@/models/pages_models/yiqing/yiqingfangkongcelve_model'
 import type { WebViewController } from '@/platform/web_view'
 import { portal, request } from '@/utils/http/request'
+import { LoadState } from '@/widgets/load_state/load_state'
 import type { MapMessage } from '../models/map_data_answer'
-import { YiQingKuaiXunController } from './yiqingkuaixun_c'
+import { AREA_CODE, YiQingKuaiXunController } from './yiqingkuaixun_c'
 
 /** "高速检查站防控政策": the province map and the policies of its highway checkpoints. */
 export class YiQingKuaiXunShengFenController {
   webViewController: WebViewController | null = null
-  ceLveList: YiQingFangKongCeLveModel[] = []
+  /** the checkpoints of `locationIdStr` (idle: no city chosen) */
+  readonly ceLve = new LoadState(
+    async () => {
+      const out = await request(portal('epidemic.control_policy'), { data: { locationId: this.locationIdStr }, record: YiQingFangKongCeLveResultModel, envelope: 'converting' })
+      if (!out.ok && out.kind === 'refused') console.info('epidemic.control_policy refused', out.message)
+      return out
+    },
+    (r): YiQingFangKongCeLveModel[] => r.data?.data ?? [],
+    { isEmpty: (list) => list.length === 0 },
+  )
   /** the news page below; without it the page has nothing to show */
   kuaiXunController: YiQingKuaiXunController | null = findOrNull(YiQingKuaiXunController)
   prinvneNameStr = ''
@@ -26,11 +36,14 @@ export class YiQingKuaiXunShengFenController {
     void this.getYiQIngCeLveByLocationId(this.locationIdStr)
   }
 
+  get ceLveList(): YiQingFangKongCeLveModel[] {
+    return this.ceLve.value ?? []
+  }
+
+  /** The checkpoints of an area; the old ones go first. */
   async getYiQIngCeLveByLocationId(locationId: string): Promise<void> {
-    const out = await request(portal('epidemic.control_policy'), { data: { locationId }, record: YiQingFangKongCeLveResultModel, envelope: 'converting' })
-    if (out.kind === 'refused') return void console.info('epidemic.control_policy refused', out.message)
-    if (!out.ok) return
-    this.ceLveList = out.record.data?.data ?? []
+    this.locationIdStr = locationId
+    await this.ceLve.load()
   }
 
   onWebViewCreated(controller: WebViewController): void {
@@ -51,7 +64,7 @@ export class YiQingKuaiXunShengFenController {
 
   handelSelectItem(args: unknown[]): void {
     if (!this.kuaiXunController) return
-    if (args.length === 0 || args[0] === null || args[0] === undefined) return void (this.ceLveList = [])
+    if (args.length === 0 || args[0] === null || args[0] === undefined) return this.ceLve.clear()
     if (typeof args[0] !== 'string') return
     let json: unknown
     try {
@@ -59,13 +72,16 @@ export class YiQingKuaiXunShengFenController {
     } catch {
       return
     }
-    if (json === null) return void (this.ceLveList = [])
+    if (json === null) return this.ceLve.clear()
     let region: MapDataModel
     try {
       region = MapDataModel.fromJson(json)
     } catch {
       return
     }
-    void this.getYiQIngCeLveByLocationId(region.code ?? '')
+    // a city of six digits, another than the shown one, while nothing loads
+    const code = region.code ?? ''
+    if (!AREA_CODE.test(code) || code === this.locationIdStr || this.ceLve.loading) return
+    void this.getYiQIngCeLveByLocationId(code)
   }
 }
