@@ -64,7 +64,7 @@ test.describe('my bills', () => {
     await start(page, billsUser.tokens)
     const bill = await openMyBill(page)
     await expect(pane(bill, 4).locator('[data-test="bill-card"]')).toHaveCount(10)
-    await bill.getByRole('button', { name: '加油' }).click()
+    await bill.getByRole('tab', { name: '加油' }).click()
     await expect.poll(async () => (await listFields(sandbox)).map((f) => f.biz_type)).toEqual(['4', '1', '2', '3'])
     await expect(pane(bill, 3)).toBeVisible()
   })

@@ -169,7 +169,7 @@ const SUBMITS: SubmitRow[] = [
     fallback: '提交失败，请重试',
     open: async (page) => {
       await fromHome(page, billsUser, '我的账单', '/mybill')
-      await top(page, '/mybill').getByRole('button', { name: '停车' }).click()
+      await top(page, '/mybill').getByRole('tab', { name: '停车' }).click()
       await top(page, '/mybill').locator('.bill-list-tab[data-biz="1"]').getByRole('button', { name: '申请退款' }).first().click()
       await top(page, '/backMoney').getByRole('textbox', { name: '退款原因' }).fill('重复扣费')
     },
@@ -345,7 +345,7 @@ test.describe('an expired session', () => {
 
   test('on a form, leaving sign-in takes the road to the tabs', async ({ page, sandbox }) => {
     await fromHome(page, billsUser, '我的账单', '/mybill')
-    await top(page, '/mybill').getByRole('button', { name: '停车' }).click()
+    await top(page, '/mybill').getByRole('tab', { name: '停车' }).click()
     await top(page, '/mybill').locator('.bill-list-tab[data-biz="1"]').getByRole('button', { name: '申请退款' }).first().click()
     await top(page, '/backMoney').getByRole('textbox', { name: '退款原因' }).fill('重复扣费')
     await sandbox.fail('FONW6Y18CN', { kind: 's002' })
