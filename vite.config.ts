@@ -40,27 +40,6 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-/**
- * The client sends through axios's XMLHttpRequest adapter (its default in a browser and a web
- * view), so the fetch adapter, a fifth of axios, stays out of the bundle: asked for by name, it
- * answers "not supported".
- */
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0axios-fetch-adapter'
-  return {
-    name: 'axios-without-fetch',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
-      return null
-    },
-    load(id) {
-      if (id !== stub) return null
-      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
-    },
-  }
-}
-
 /** Settings a release cannot do without: with them empty the client would talk to its own origin, unsigned. */
 const RELEASE_SETTINGS = ['VITE_SITE_ROOT', 'VITE_SIGN_APPID', 'VITE_SIGN_APP_SECRET'] as const
 
@@ -96,7 +75,6 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFontFile(),
-      axiosWithoutFetch(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },

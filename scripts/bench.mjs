@@ -149,7 +149,7 @@ function decodeMappings(mappings) {
   return lines
 }
 
-/** "vue", "axios", "@capacitor/core", "app" (our src/) or "other" for a source path. */
+/** "vue", "vant", "@capacitor/core", "app" (our src/) or "other" for a source path. */
 function packageOf(source) {
   const nm = source.lastIndexOf('node_modules/')
   if (nm < 0) return /(^|\/)src\//.test(source) ? 'app' : 'other'

@@ -110,6 +110,19 @@ describe('requests', () => {
     expect(seen[0].url).toBe('/etc/portal.php?resid=vehicle.signMsgNew&status=&verify=1')
   })
 
+  it('sends a multipart form under the boundary the runtime writes, and POST query fields in the address', async () => {
+    const { http } = await client()
+    const form = new FormData()
+    form.append('name', 'p.jpg')
+    form.append('Filedata', new Blob(['x'], { type: 'image/jpeg' }), 'p.jpg')
+    await http.post('upload', { data: form, queryParameters: { a: '1 2', none: null } })
+    await http.post('json', { json: { list: [1] } })
+    expect(seen[0].url).toBe('/etc/upload?a=1+2')
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen[0].body).toContain('filename="p.jpg"')
+    expect([seen[1].headers['content-type'], seen[1].body]).toEqual(['application/json;charset=utf-8', '{"list":[1]}'])
+  })
+
   it('replaces the resource header per request', async () => {
     const { http } = await client()
     await http.post(base + 'baidu/x', { data: {}, options: { headers: { resource: 'baidu' } } })

@@ -1,0 +1,97 @@
+// What the client hands its transport, what comes back, and the transport of the app (fetch).
+// Tests put a scripted transport in its place (Http.instance().adapter).
+
+export type FieldMap = Record<string, unknown>
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** the path as the caller wrote it, or a whole address */
+  url: string
+  baseURL: string
+  /** query fields (null and undefined ones are left out of the address) */
+  params?: FieldMap
+  /** an encoded body or a multipart form */
+  data?: string | FormData
+  headers: Record<string, string>
+  /** ms; 0 waits for ever */
+  timeout: number
+  /** cookies of the site go with the request and are kept from its answer */
+  withCredentials: boolean
+}
+
+/** An answer as it arrived; header names in lower case. */
+export interface RawAnswer {
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface HttpResponse extends Omit<RawAnswer, 'body'> {
+  data: unknown
+  config: HttpRequest
+}
+
+export type Adapter = (request: HttpRequest) => Promise<RawAnswer>
+
+export type HttpErrorCode = 'ERR_CANCELED' | 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE'
+
+/** A request that got no answer, or an answer whose status is outside 200 to 299. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: HttpErrorCode,
+    readonly config: HttpRequest,
+    readonly response?: HttpResponse,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+/** A header's value whatever the case of its name. */
+export function header(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key === undefined ? undefined : headers![key]
+}
+
+/** Sets (or, with undefined, removes) a header, replacing one of the same name in another case. */
+export function setHeader(headers: Record<string, string>, name: string, value: string | undefined): void {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === name.toLowerCase()) delete headers[k]
+  if (value !== undefined) headers[name] = value
+}
+
+/** The address a request goes to: the base joined with the path, then the query fields after "?" or "&". */
+export function addressOf(request: HttpRequest): string {
+  const { url, baseURL } = request
+  let address = /^https?:/i.test(url) || !baseURL ? url : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+  const query = new URLSearchParams()
+  for (const [k, v] of Object.entries(request.params ?? {})) if (v !== undefined && v !== null) query.append(k, String(v))
+  const text = query.toString()
+  if (text) address += (address.includes('?') ? '&' : '?') + text
+  return address
+}
+
+/** Sends through fetch; a time-out aborts the request. */
+export const fetchAdapter: Adapter = async (request) => {
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = request.timeout > 0 ? setTimeout(() => ((timedOut = true), abort.abort()), request.timeout) : undefined
+  try {
+    const res = await fetch(addressOf(request), {
+      method: request.method,
+      headers: request.headers,
+      body: request.method === 'GET' ? undefined : request.data,
+      credentials: request.withCredentials ? 'include' : 'same-origin',
+      signal: abort.signal,
+    })
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+    return { status: res.status, statusText: res.statusText, headers, body: await res.text() }
+  } catch (e) {
+    if (timedOut) throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ETIMEDOUT', request)
+    throw new HttpError(e instanceof Error ? e.message : 'Network Error', 'ERR_NETWORK', request)
+  } finally {
+    clearTimeout(timer)
+  }
+}
