@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-import { find, isRegistered, type Type } from '@/framework/container'
-import { nav, setUp, wire } from '@/test_kit'
+import { find, isRegistered, ready, type Type } from '@/framework/container'
+import { nav, settle, setUp, wire } from '@/test_kit'
 import { request } from '@/utils/http/request'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
@@ -49,6 +49,30 @@ describe('the service loader', () => {
     expect(services.filter((t) => !isRegistered(t))).toEqual([])
     expect(find(broken)).toBeInstanceOf(broken as abstract new () => object)
     expect(errors).toHaveBeenCalledWith(`start-up of ${broken.name} failed`, expect.any(Error))
+  })
+
+  it('every service is found at once; their starts wait for the paint and run in order', async () => {
+    const order: string[] = []
+    for (const type of services) {
+      vi.mocked(type.prototype.init).mockImplementation(async function (this: InstanceType<typeof type>) {
+        order.push(type.name)
+        if (this instanceof SystemService) this.hasLogined = true
+        return this as never
+      })
+    }
+    vi.mocked(SystemService.prototype.getSwpierPicList).mockImplementation(async () => void order.push('banners'))
+    let paint: () => void = () => undefined
+    let registered = false
+    let mapReady = false
+    const done = loadService({ registered: () => (registered = true), later: new Promise<void>((r) => (paint = r)) })
+    void ready(MapService).then(() => (mapReady = true))
+    await settle()
+    expect([registered, services.filter((t) => !isRegistered(t)), order, mapReady]).toEqual([true, [], ['SystemService'], false])
+    paint()
+    await done
+    const names = services.map((t) => t.name)
+    expect(order).toEqual([...names.slice(0, 8), 'banners', ...names.slice(8)])
+    expect(mapReady).toBe(true)
   })
 
   it('goes on when the banners fail', async () => {

@@ -1,4 +1,4 @@
-import { create, find, findOrNull, put, putSync } from '@/framework/container'
+import { create, find, findOrNull, put, putSync, reserve } from '@/framework/container'
 import { installHttpHooks } from '@/utils/http/response'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
@@ -15,6 +15,17 @@ import { OtherAppService } from '@/services/other_app_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
+// The system service starts before the first paint (it decides the first page); the others are
+// created and registered then, in order, and start after the paint, in the same order. What needs
+// one started waits for `ready(type)`.
+
+/** How the start runs: `registered` is told once every service can be found; the starts wait for `later`. */
+export interface StartUp {
+  registered?: () => void
+  later?: Promise<void>
+}
+
+type Service = { init(): Promise<unknown> }
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -26,8 +37,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /** A service step: a service whose start-up work fails is still registered, as created, and the app goes on. */
-async function service<T extends { init(): Promise<unknown> }>(type: new () => T): Promise<void> {
-  const instance = create(type)
+async function service<T extends Service>(type: new () => T, instance: T = create(type)): Promise<void> {
   try {
     await putSync(type, async () => {
       await instance.init()
@@ -39,7 +49,25 @@ async function service<T extends { init(): Promise<unknown> }>(type: new () => T
   }
 }
 
-export async function loadService(): Promise<void> {
+const BANNERS = 'banners'
+
+/** The services after the system service, with the banners' step in its place. */
+const LATER: Array<(new () => Service) | typeof BANNERS> = [
+  MobPushService,
+  DeviceService,
+  YiqingService,
+  UserService,
+  SchemeService,
+  WeiXinService,
+  MapService,
+  BANNERS,
+  BaiduService,
+  OtherAppService,
+  UmengService,
+  VersionService,
+]
+
+export async function loadService(start: StartUp = {}): Promise<void> {
   installHttpHooks({
     closeLoadingOnResponse: () => findOrNull(SystemService)?.closeLoadingOnResponse ?? false,
     sessionExpired: () => findOrNull(UserService)?.clearSignedIn(),
@@ -47,17 +75,12 @@ export async function loadService(): Promise<void> {
   })
   await service(SystemService)
   const system = find(SystemService)
-  if (!system.hasLogined) return
-  await service(MobPushService)
-  await service(DeviceService)
-  await service(YiqingService)
-  await service(UserService)
-  await service(SchemeService)
-  await service(WeiXinService)
-  await service(MapService)
-  await step('banners', () => system.getSwpierPicList())
-  await service(BaiduService)
-  await service(OtherAppService)
-  await service(UmengService)
-  await service(VersionService)
+  if (!system.hasLogined) return start.registered?.()
+  const created = LATER.map((type) => (type === BANNERS ? null : reserve(type, create(type))))
+  start.registered?.()
+  await start.later
+  for (const [i, type] of LATER.entries()) {
+    if (type === BANNERS) await step(BANNERS, () => system.getSwpierPicList())
+    else await service(type, created[i]!)
+  }
 }

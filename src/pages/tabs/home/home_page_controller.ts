@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { find } from '@/framework/container'
+import { find, ready } from '@/framework/container'
 import { currentRoute, open } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
@@ -133,6 +133,8 @@ export class HomePageController {
 
   /** First-show work; answers whether location is permitted. */
   async initService(): Promise<boolean> {
+    // the services start after the first paint
+    await Promise.all([ready(MapService), ready(MobPushService), ready(VersionService)])
     const granted = await this.mapService.requestLocationPermission()
     if (granted) void this.mapService.startGetLoacationAndGetWeatherInfo()
     if (this.mobPushService.notificationGranted !== true) {
@@ -155,7 +157,7 @@ export class HomePageController {
 
   /** The header's place and weather: start location, or ask for the permission in the settings. */
   locate(): void {
-    void this.mapService.checkLocationPermissionAndToPermissionPage()
+    void ready(MapService).then((map) => map.checkLocationPermissionAndToPermissionPage())
   }
 
   /** The article of a banner; undefined when it did not come (a transport failure was shown). */
