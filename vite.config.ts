@@ -84,7 +84,11 @@ export default defineConfig(({ mode }) => {
       ),
     },
     build: {
-      target: 'es2020',
+      // the oldest web views of the Capacitor 7 build: iOS 14's (Safari 14) and an updated
+      // Android System WebView on Android 6 (API 23; its last release is 106). Safari 14 has
+      // ES2021 but not all of ES2022 (static and private class members, class static blocks,
+      // top-level await), so class fields are still lowered for it.
+      target: ['safari14', 'chrome106'],
       chunkSizeWarningLimit: 800,
       // a page's own styles still load with it; its scripts load as it imports them, so the
       // first screen does not carry the list of every page's script chunks
