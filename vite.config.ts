@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -40,6 +40,54 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+type OutputChunk = Rollup.OutputChunk
+
+/** Modules the tab shell loads before it paints: the page and the phone stand-ins start-up reads. */
+const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', '@capacitor/preferences/dist/esm/web.js', '@capacitor/screen-orientation/dist/esm/web.js']
+
+/**
+ * The first screen's chunks, which the entry imports on demand, are fetched beside the entry
+ * (`modulepreload`, its styles as `preload`) instead of one after another.
+ */
+function firstScreenPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const seen = new Set<string>()
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (chunk: OutputChunk | undefined, own: boolean): void => {
+          if (!chunk || seen.has(chunk.fileName)) return
+          seen.add(chunk.fileName)
+          if (own) scripts.push(chunk.fileName)
+          if (own) styles.push(...(chunk.viteMetadata?.importedCss ?? []))
+          for (const file of chunk.imports) visit(byFile.get(file), own)
+        }
+        // what the entry already brings is left to Vite's own tags
+        for (const entry of chunks.filter((c) => c.isEntry)) visit(entry, false)
+        for (const id of FIRST_SCREEN) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(id))
+          if (!chunk) throw new Error(`first-screen-preload: no chunk for ${id}`)
+          visit(chunk, true)
+        }
+        return [
+          ...[...new Set(styles)].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 /** Settings a release cannot do without: with them empty the client would talk to its own origin, unsigned. */
 const RELEASE_SETTINGS = ['VITE_SITE_ROOT', 'VITE_SIGN_APPID', 'VITE_SIGN_APP_SECRET'] as const
 
@@ -75,6 +123,7 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFontFile(),
+      firstScreenPreload(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
