@@ -73,7 +73,7 @@ function kindOf(contentType) {
   return 'other'
 }
 
-/** ms from navigation start until `selector` is in the document, and the files loaded by then. */
+/** ms from navigation start until `selector` is in the document, and the files asked for by then. */
 async function timeTo(url, selector, { consent = false, cpu = 1 } = {}) {
   // the phone the app is made for, as in the end-to-end tests
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
@@ -106,7 +106,17 @@ async function timeTo(url, selector, { consent = false, cpu = 1 } = {}) {
   await page.goto(url)
   await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 30000 })
   const ms = await page.evaluate(() => window.__ready)
-  const files = await Promise.all(loaded)
+  // what the screen loads is what was asked for before it showed; later loads (the rest of the
+  // route table, the services' start-up after the paint) are not part of it
+  const asked = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__ready)
+        .map((e) => new URL(e.name).pathname),
+    ),
+  )
+  const files = (await Promise.all(loaded)).filter((f) => asked.has(f.path))
   await context.close()
   const gzip = files.filter((f) => f.kind === 'js' || f.kind === 'css').reduce((a, f) => a + f.bytes, 0)
   return { ms, gzip, files }

@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   await new Promise<void>((registered) => {
     initServices({ registered, later: afterFirstPaint() }).catch((e) => console.error('start-up failed', e)).finally(registered)
   })
-  await lockPortrait()
+  // asked for before the first page; the page does not wait for the phone's answer
+  void lockPortrait()
   createApp(MyApp).mount('#app')
 }
 

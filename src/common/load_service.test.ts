@@ -61,6 +61,7 @@ describe('the service loader', () => {
       })
     }
     vi.mocked(SystemService.prototype.getSwpierPicList).mockImplementation(async () => void order.push('banners'))
+    vi.spyOn(SystemService.prototype, 'loadSounds').mockImplementation(async () => void order.push('sounds'))
     let paint: () => void = () => undefined
     let registered = false
     let mapReady = false
@@ -71,7 +72,7 @@ describe('the service loader', () => {
     paint()
     await done
     const names = services.map((t) => t.name)
-    expect(order).toEqual([...names.slice(0, 8), 'banners', ...names.slice(8)])
+    expect(order).toEqual([names[0], 'sounds', ...names.slice(1, 8), 'banners', ...names.slice(8)])
     expect(mapReady).toBe(true)
   })
 

@@ -15,9 +15,9 @@ import { OtherAppService } from '@/services/other_app_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
-// The system service starts before the first paint (it decides the first page); the others are
-// created and registered then, in order, and start after the paint, in the same order. What needs
-// one started waits for `ready(type)`.
+// The system service starts before the first paint: it decides the first page (its beep loads
+// after the paint). The others are created and registered then, in order, and start after the
+// paint, in the same order. What needs one started waits for `ready(type)`.
 
 /** How the start runs: `registered` is told once every service can be found; the starts wait for `later`. */
 export interface StartUp {
@@ -79,6 +79,7 @@ export async function loadService(start: StartUp = {}): Promise<void> {
   const created = LATER.map((type) => (type === BANNERS ? null : reserve(type, create(type))))
   start.registered?.()
   await start.later
+  await step('sounds', () => system.loadSounds())
   for (const [i, type] of LATER.entries()) {
     if (type === BANNERS) await step(BANNERS, () => system.getSwpierPicList())
     else await service(type, created[i]!)
