@@ -51,7 +51,7 @@ describe('the service loader', () => {
     expect(errors).toHaveBeenCalledWith(`start-up of ${broken.name} failed`, expect.any(Error))
   })
 
-  it('every service is found at once; their starts wait for the paint and run in order', async () => {
+  it('every service is found at once; the starts the first screen does not need wait for the paint, in order', async () => {
     const order: string[] = []
     for (const type of services) {
       vi.mocked(type.prototype.init).mockImplementation(async function (this: InstanceType<typeof type>) {
@@ -64,16 +64,17 @@ describe('the service loader', () => {
     vi.spyOn(SystemService.prototype, 'loadSounds').mockImplementation(async () => void order.push('sounds'))
     let paint: () => void = () => undefined
     let registered = false
-    let mapReady = false
+    let umengReady = false
     const done = loadService({ registered: () => (registered = true), later: new Promise<void>((r) => (paint = r)) })
-    void ready(MapService).then(() => (mapReady = true))
+    void ready(UmengService).then(() => (umengReady = true))
     await settle()
-    expect([registered, services.filter((t) => !isRegistered(t)), order, mapReady]).toEqual([true, [], ['SystemService'], false])
+    const names = services.map((t) => t.name)
+    const first = [...names.slice(0, 8), 'banners', 'BaiduService', 'VersionService']
+    expect([registered, services.filter((t) => !isRegistered(t)), order, umengReady]).toEqual([true, [], first, false])
     paint()
     await done
-    const names = services.map((t) => t.name)
-    expect(order).toEqual([names[0], 'sounds', ...names.slice(1, 8), 'banners', ...names.slice(8)])
-    expect(mapReady).toBe(true)
+    expect(order).toEqual([...first, 'sounds', 'OtherAppService', 'UmengService'])
+    expect(umengReady).toBe(true)
   })
 
   it('goes on when the banners fail', async () => {

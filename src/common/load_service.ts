@@ -15,9 +15,9 @@ import { OtherAppService } from '@/services/other_app_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
-// The system service starts before the first paint: it decides the first page (its beep loads
-// after the paint). The others are created and registered then, in order, and start after the
-// paint, in the same order. What needs one started waits for `ready(type)`.
+// Every service is created and registered, in order, before the first page; the steps the first
+// screen needs run before it, the others after the first paint, in the loader's order. What needs
+// one started waits for `ready(type)`.
 
 /** How the start runs: `registered` is told once every service can be found; the starts wait for `later`. */
 export interface StartUp {
@@ -49,22 +49,25 @@ async function service<T extends Service>(type: new () => T, instance: T = creat
   }
 }
 
-const BANNERS = 'banners'
+/** A step of the loader: a service's start-up or the banners; `first` ones run before the first paint. */
+type Step = { type: new () => Service; first?: true } | { banners: true; first: true }
 
-/** The services after the system service, with the banners' step in its place. */
-const LATER: Array<(new () => Service) | typeof BANNERS> = [
-  MobPushService,
-  DeviceService,
-  YiqingService,
-  UserService,
-  SchemeService,
-  WeiXinService,
-  MapService,
-  BANNERS,
-  BaiduService,
-  OtherAppService,
-  UmengService,
-  VersionService,
+// Before the first paint: the launch picture stays until the banners have answered, the launch
+// link leaves the address and starts its 3 s, a stored sign-in is under way, the OCR token source
+// is registered and the update check has answered (its prompt comes 500 ms after the home tab).
+const STEPS: Step[] = [
+  { type: MobPushService, first: true },
+  { type: DeviceService, first: true },
+  { type: YiqingService, first: true },
+  { type: UserService, first: true },
+  { type: SchemeService, first: true },
+  { type: WeiXinService, first: true },
+  { type: MapService, first: true },
+  { banners: true, first: true },
+  { type: BaiduService, first: true },
+  { type: OtherAppService },
+  { type: UmengService },
+  { type: VersionService, first: true },
 ]
 
 export async function loadService(start: StartUp = {}): Promise<void> {
@@ -76,12 +79,12 @@ export async function loadService(start: StartUp = {}): Promise<void> {
   await service(SystemService)
   const system = find(SystemService)
   if (!system.hasLogined) return start.registered?.()
-  const created = LATER.map((type) => (type === BANNERS ? null : reserve(type, create(type))))
+  const created = new Map<Step, Service>()
+  for (const st of STEPS) if ('type' in st) created.set(st, reserve(st.type, create(st.type)))
+  const run = (st: Step) => ('type' in st ? service(st.type, created.get(st)!) : step('banners', () => system.getSwpierPicList()))
+  for (const st of STEPS.filter((x) => x.first)) await run(st)
   start.registered?.()
   await start.later
   await step('sounds', () => system.loadSounds())
-  for (const [i, type] of LATER.entries()) {
-    if (type === BANNERS) await step(BANNERS, () => system.getSwpierPicList())
-    else await service(type, created[i]!)
-  }
+  for (const st of STEPS.filter((x) => !x.first)) await run(st)
 }

@@ -8,18 +8,24 @@ export function markFirstPagePlaced(): void {
   placed()
 }
 
-/** The next frame, or 100 ms when frames do not run (a hidden web view). */
-function nextFrame(): Promise<void> {
+/**
+ * The end of the next rendering step: an intersection observer reports in a task after the
+ * frame it was computed in. A hidden web view renders nothing; 200 ms stand in for it there.
+ */
+function nextRendering(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => resolve())
-    setTimeout(resolve, 100)
+    setTimeout(resolve, 200)
+    if (typeof IntersectionObserver === 'undefined') return resolve()
+    const io = new IntersectionObserver(() => {
+      io.disconnect()
+      resolve()
+    })
+    io.observe(document.documentElement)
   })
 }
 
 /** Resolves once the first page is on the stack and its frame has been painted. */
 export async function afterFirstPaint(): Promise<void> {
   await firstPage
-  await nextFrame()
-  // the frame callback runs before its paint; a task after it runs after
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextRendering()
 }

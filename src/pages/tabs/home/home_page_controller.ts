@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { find, ready } from '@/framework/container'
+import { find } from '@/framework/container'
 import { currentRoute, open } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading, toast } from '@/framework/toast'
@@ -133,8 +133,6 @@ export class HomePageController {
 
   /** First-show work; answers whether location is permitted. */
   async initService(): Promise<boolean> {
-    // the services start after the first paint
-    await Promise.all([ready(MapService), ready(MobPushService), ready(VersionService)])
     const granted = await this.mapService.requestLocationPermission()
     if (granted) void this.mapService.startGetLoacationAndGetWeatherInfo()
     if (this.mobPushService.notificationGranted !== true) {
@@ -157,7 +155,7 @@ export class HomePageController {
 
   /** The header's place and weather: start location, or ask for the permission in the settings. */
   locate(): void {
-    void ready(MapService).then((map) => map.checkLocationPermissionAndToPermissionPage())
+    void this.mapService.checkLocationPermissionAndToPermissionPage()
   }
 
   /** The article of a banner; undefined when it did not come (a transport failure was shown). */

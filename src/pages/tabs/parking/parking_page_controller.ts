@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { find, ready } from '@/framework/container'
+import { find } from '@/framework/container'
 import { open } from '@/framework/navigator'
 import { singleFlight } from '@/framework/single_flight'
 import { showLoading } from '@/framework/toast'
@@ -85,7 +85,7 @@ export class ParkingPageController {
 
   /** A tap on the place line: start location, or ask for the permission in the settings. */
   checkMapLocationPermissionAndToPermissionPage(): void {
-    void ready(MapService).then((map) => map.checkMapLocationPermissionAndToPermissionPage())
+    void this.mapService.checkMapLocationPermissionAndToPermissionPage()
   }
 
   private positionFields(): { longitude: string; latitude: string } {
