@@ -43,7 +43,7 @@ function vantIconFontFile(): Plugin {
 type OutputChunk = Rollup.OutputChunk
 
 /** Modules the tab shell loads before it paints: the page and the phone stand-ins start-up reads. */
-const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', '@capacitor/preferences/dist/esm/web.js', '@capacitor/screen-orientation/dist/esm/web.js']
+const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', ...['preferences', 'screen-orientation', 'device'].map((p) => `@capacitor/${p}/dist/esm/web.js`)]
 
 /**
  * The first screen's chunks, which the entry imports on demand, are fetched beside the entry

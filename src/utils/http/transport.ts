@@ -1,5 +1,5 @@
-// What the client hands its transport, what comes back, and the transport of the app (fetch).
-// Tests put a scripted transport in its place (Http.instance().adapter).
+// What the client hands its transport, what comes back, and the transports (XMLHttpRequest in
+// browsers and web views, fetch elsewhere). Tests put a scripted one in its place (Http.instance().adapter).
 
 export type FieldMap = Record<string, unknown>
 
@@ -72,7 +72,31 @@ export function addressOf(request: HttpRequest): string {
   return address
 }
 
-/** Sends through fetch; a time-out aborts the request. */
+function headersOf(text: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const line of text.trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return headers
+}
+
+/** Sends through XMLHttpRequest, the transport of browsers and web views. */
+export const xhrAdapter: Adapter = (request) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(request.method, addressOf(request), true)
+    xhr.timeout = request.timeout
+    xhr.withCredentials = request.withCredentials
+    for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v)
+    xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, headers: headersOf(xhr.getAllResponseHeaders()), body: xhr.responseText })
+    xhr.onerror = () => reject(new HttpError('Network Error', 'ERR_NETWORK', request))
+    xhr.ontimeout = () => reject(new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ETIMEDOUT', request))
+    xhr.onabort = () => reject(new HttpError('Request aborted', 'ERR_CANCELED', request))
+    xhr.send(request.method === 'GET' ? null : (request.data ?? null))
+  })
+
+/** Sends through fetch (where there is no XMLHttpRequest, as in Node); a time-out aborts the request. */
 export const fetchAdapter: Adapter = async (request) => {
   const abort = new AbortController()
   let timedOut = false
