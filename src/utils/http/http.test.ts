@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { fetchAdapter } from '@/test_kit/fetch_transport'
 
 const shown = vi.hoisted(() => ({ toasts: [] as Array<{ text: string; duration?: number; position?: string }>, loadingClosed: 0 }))
 vi.mock('@/framework/toast', () => ({
@@ -68,6 +69,8 @@ beforeAll(async () => {
 async function client() {
   const [{ http }, { SystemService }, { UserService }, { put, resetContainer, create }, { installHttpHooks }] = modules
   resetContainer()
+  // Node has no XMLHttpRequest: the same requests go out through fetch
+  http().adapter = fetchAdapter
   const system = put(SystemService, create(SystemService))
   const user = put(UserService, create(UserService))
   // as the loader installs them

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings'
 import { AuthInterceptor } from './auth'
 import { HttpLog } from './log'
 import { ResponseInterceptors } from './response'
-import { fetchAdapter, HttpError, xhrAdapter, setHeader, type Adapter, type FieldMap, type HttpRequest, type HttpResponse } from './transport'
+import { HttpError, xhrAdapter, setHeader, type Adapter, type FieldMap, type HttpRequest, type HttpResponse } from './transport'
 
 export type { FieldMap } from './transport'
 
@@ -45,7 +45,7 @@ function decodeBody(body: string, headers: Record<string, string>): unknown {
 export class Http {
   private static _instance: Http | null = null
   /** what sends a request (tests put a scripted site here) */
-  adapter: Adapter = typeof XMLHttpRequest === 'undefined' ? fetchAdapter : xhrAdapter
+  adapter: Adapter = xhrAdapter
 
   private constructor() {}
 

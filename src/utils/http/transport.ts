@@ -1,5 +1,5 @@
-// What the client hands its transport, what comes back, and the transports (XMLHttpRequest in
-// browsers and web views, fetch elsewhere). Tests put a scripted one in its place (Http.instance().adapter).
+// What the client hands its transport, what comes back, and the transport of browsers and web
+// views (XMLHttpRequest). Tests put another in its place (Http.instance().adapter).
 
 export type FieldMap = Record<string, unknown>
 
@@ -95,27 +95,3 @@ export const xhrAdapter: Adapter = (request) =>
     xhr.onabort = () => reject(new HttpError('Request aborted', 'ERR_CANCELED', request))
     xhr.send(request.method === 'GET' ? null : (request.data ?? null))
   })
-
-/** Sends through fetch (where there is no XMLHttpRequest, as in Node); a time-out aborts the request. */
-export const fetchAdapter: Adapter = async (request) => {
-  const abort = new AbortController()
-  let timedOut = false
-  const timer = request.timeout > 0 ? setTimeout(() => ((timedOut = true), abort.abort()), request.timeout) : undefined
-  try {
-    const res = await fetch(addressOf(request), {
-      method: request.method,
-      headers: request.headers,
-      body: request.method === 'GET' ? undefined : request.data,
-      credentials: request.withCredentials ? 'include' : 'same-origin',
-      signal: abort.signal,
-    })
-    const headers: Record<string, string> = {}
-    res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-    return { status: res.status, statusText: res.statusText, headers, body: await res.text() }
-  } catch (e) {
-    if (timedOut) throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ETIMEDOUT', request)
-    throw new HttpError(e instanceof Error ? e.message : 'Network Error', 'ERR_NETWORK', request)
-  } finally {
-    clearTimeout(timer)
-  }
-}
