@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -40,23 +40,50 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+type OutputChunk = Rollup.OutputChunk
+
+/** Modules the tab shell loads before it paints: the page and the phone stand-ins start-up reads. */
+const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', ...['preferences', 'screen-orientation', 'device'].map((p) => `@capacitor/${p}/dist/esm/web.js`)]
+
 /**
- * The client sends through axios's XMLHttpRequest adapter (its default in a browser and a web
- * view), so the fetch adapter, a fifth of axios, stays out of the bundle: asked for by name, it
- * answers "not supported".
+ * The first screen's chunks, which the entry imports on demand, are fetched beside the entry
+ * (`modulepreload`, its styles as `preload`) instead of one after another.
  */
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0axios-fetch-adapter'
+function firstScreenPreload(): Plugin {
+  let base = '/'
   return {
-    name: 'axios-without-fetch',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
-      return null
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
     },
-    load(id) {
-      if (id !== stub) return null
-      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const seen = new Set<string>()
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (chunk: OutputChunk | undefined, own: boolean): void => {
+          if (!chunk || seen.has(chunk.fileName)) return
+          seen.add(chunk.fileName)
+          if (own) scripts.push(chunk.fileName)
+          if (own) styles.push(...(chunk.viteMetadata?.importedCss ?? []))
+          for (const file of chunk.imports) visit(byFile.get(file), own)
+        }
+        // what the entry already brings is left to Vite's own tags
+        for (const entry of chunks.filter((c) => c.isEntry)) visit(entry, false)
+        for (const id of FIRST_SCREEN) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.split(sep).join('/').endsWith(id))
+          if (!chunk) throw new Error(`first-screen-preload: no chunk for ${id}`)
+          visit(chunk, true)
+        }
+        return [
+          ...[...new Set(styles)].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
     },
   }
 }
@@ -96,7 +123,7 @@ export default defineConfig(({ mode }) => {
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFontFile(),
-      axiosWithoutFetch(),
+      firstScreenPreload(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
@@ -106,7 +133,11 @@ export default defineConfig(({ mode }) => {
       ),
     },
     build: {
-      target: 'es2020',
+      // the oldest web views of the Capacitor 7 build: iOS 14's (Safari 14) and an updated
+      // Android System WebView on Android 6 (API 23; its last release is 106). Safari 14 has
+      // ES2021 but not all of ES2022 (static and private class members, class static blocks,
+      // top-level await), so class fields are still lowered for it.
+      target: ['safari14', 'chrome106'],
       chunkSizeWarningLimit: 800,
       // a page's own styles still load with it; its scripts load as it imports them, so the
       // first screen does not carry the list of every page's script chunks

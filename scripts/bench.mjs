@@ -1,15 +1,19 @@
 // npm run bench: what the first screen loads (gzip) and the time to the consent page and to the
 // tab shell in headless Chromium, each beside a bare Vite page measured in the same run. It also
 // lists the files each screen loads and the packages inside its scripts, so a chunk that slips
-// onto the first screen shows. It reports figures; it asserts nothing.
+// onto the first screen shows. The timed measurements at a throttled CPU (bench/measurements.mjs)
+// follow, each as a ratio to its baseline page. It reports figures; it asserts nothing.
 import { spawnSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync } from 'node:fs'
 import { join, extname, basename } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { CPU_RATE, baselines, measurements } from '../bench/measurements.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// the timed measurements take the median of at least 5
+const TIMED_RUNS = Math.max(5, RUNS)
 const TARGET_KB = 110
 const root = process.cwd()
 const outDir = 'dist-bench'
@@ -69,11 +73,12 @@ function kindOf(contentType) {
   return 'other'
 }
 
-/** ms from navigation start until `selector` is in the document, and the files loaded by then. */
-async function timeTo(url, selector, consent) {
+/** ms from navigation start until `selector` is in the document, and the files asked for by then. */
+async function timeTo(url, selector, { consent = false, cpu = 1 } = {}) {
   // the phone the app is made for, as in the end-to-end tests
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
+  if (cpu !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.addInitScript(
     ([sel, seed]) => {
       if (seed) localStorage.setItem('CapacitorStorage.hasLogined', 'true')
@@ -101,7 +106,17 @@ async function timeTo(url, selector, consent) {
   await page.goto(url)
   await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 30000 })
   const ms = await page.evaluate(() => window.__ready)
-  const files = await Promise.all(loaded)
+  // what the screen loads is what was asked for before it showed; later loads (the rest of the
+  // route table, the services' start-up after the paint) are not part of it
+  const asked = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__ready)
+        .map((e) => new URL(e.name).pathname),
+    ),
+  )
+  const files = (await Promise.all(loaded)).filter((f) => asked.has(f.path))
   await context.close()
   const gzip = files.filter((f) => f.kind === 'js' || f.kind === 'css').reduce((a, f) => a + f.bytes, 0)
   return { ms, gzip, files }
@@ -144,7 +159,7 @@ function decodeMappings(mappings) {
   return lines
 }
 
-/** "vue", "axios", "@capacitor/core", "app" (our src/) or "other" for a source path. */
+/** "vue", "vant", "@capacitor/core", "app" (our src/) or "other" for a source path. */
 function packageOf(source) {
   const nm = source.lastIndexOf('node_modules/')
   if (nm < 0) return /(^|\/)src\//.test(source) ? 'app' : 'other'
@@ -182,9 +197,22 @@ for (const [name, url, sel, consent] of [
   ['tab shell', `http://127.0.0.1:${appPort}/`, '.tab-bar', true],
 ]) {
   const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await timeTo(url, sel, consent))
+  for (let i = 0; i < RUNS; i++) runs.push(await timeTo(url, sel, { consent }))
   const mid = median(runs.map((r) => r.gzip))
   rows.push({ name, ms: median(runs.map((r) => r.ms)), gzip: mid, files: runs.find((r) => r.gzip === mid).files })
+}
+
+// each measurement and its baseline take turns, so that both see the same machine
+const ctx = { browser, appUrl: `http://127.0.0.1:${appPort}/`, bareUrl: `http://127.0.0.1:${barePort}/`, timeTo }
+const timed = []
+for (const m of measurements) {
+  const own = []
+  const base = []
+  for (let i = 0; i < TIMED_RUNS; i++) {
+    base.push((await baselines[m.baseline](ctx)).ms)
+    own.push((await m.run(ctx)).ms ?? NaN)
+  }
+  timed.push({ name: m.name, baseline: m.baseline, ms: median(own), baseMs: median(base) })
 }
 await browser.close()
 bare.close()
@@ -199,6 +227,11 @@ for (const r of rows) console.log(`${r.name.padEnd(16)} ${r.ms.toFixed(0).padSta
 const [b, c, t] = rows
 console.log(`\nconsent page: ${(c.ms / b.ms).toFixed(2)}× the bare page; tab shell: ${(t.ms / b.ms).toFixed(2)}× (the tab shell also waits for the loader's round trips)`)
 console.log(`first screen loads ${kb(t.gzip)} KB gzip of JS and CSS (target: at most ${TARGET_KB} KB)`)
+
+console.log(`\nat ${CPU_RATE}× CPU throttling, median of ${TIMED_RUNS} runs, each beside its baseline in turn:`)
+for (const m of timed) {
+  console.log(`${m.name.padEnd(24)} ${m.ms.toFixed(0).padStart(6)} ms   ${m.baseline} ${m.baseMs.toFixed(0).padStart(5)} ms   ratio ${(m.ms / m.baseMs).toFixed(2)}×`)
+}
 
 /** A chunk's name, with the package it mostly holds when that is not our own code: "web.js (@capacitor/device)". */
 function label(file) {

@@ -81,6 +81,19 @@ try {
         }, { svg, pw, ph })
         const { palette, indices } = quantize(rgba)
         bytes = encodeGif(pw, ph, palette, indices)
+      } else if (path.endsWith('.webp')) {
+        // WebP: the browser's own encoder, through a canvas
+        const url = await page.evaluate(async ({ svg, pw, ph }) => {
+          const img = new Image()
+          img.src = 'data:image/svg+xml;base64,' + btoa(unescape(encodeURIComponent(svg)))
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = pw
+          canvas.height = ph
+          canvas.getContext('2d').drawImage(img, 0, 0)
+          return canvas.toDataURL('image/webp', 0.9)
+        }, { svg, pw, ph })
+        bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
       } else {
         bytes = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pw, height: ph } })
       }

@@ -4,6 +4,16 @@
 
 import { BLUE, DEEP, LIGHT, FONT, gradient, cut, travelTile, highwayTile, myIcon, headingBadge, sideCar } from './helpers.mjs'
 
+const logo = {
+  w: 160, h: 160, scale: 3,
+  body: `<defs>${gradient('g', '#5CC0FF', DEEP)}</defs>
+    <rect x="4" y="4" width="152" height="152" rx="36" fill="url(#g)"/>
+    <path d="M56 140 L74 76 H86 L104 140 Z" fill="#ffffff" opacity="0.95"/>
+    <path d="M80 86 V96 M80 106 V118 M80 128 V138" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>
+    <path d="M24 82 C44 64 116 64 136 82" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.55"/>
+    <text x="80" y="62" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="40" fill="#ffffff">ETC</text>`,
+}
+
 export const pictures = {
   // ---- home tab
   'assets/images/home/CITY.png': headingBadge('CITY'),
@@ -137,15 +147,10 @@ export const pictures = {
       <path d="M22 60 H42" stroke="#ffffff" stroke-width="2" opacity="0.5" stroke-linecap="round"/>`,
   },
 
-  'assets/images/logo.png': {
-    w: 160, h: 160, scale: 3,
-    body: `<defs>${gradient('g', '#5CC0FF', DEEP)}</defs>
-      <rect x="4" y="4" width="152" height="152" rx="36" fill="url(#g)"/>
-      <path d="M56 140 L74 76 H86 L104 140 Z" fill="#ffffff" opacity="0.95"/>
-      <path d="M80 86 V96 M80 106 V118 M80 128 V138" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>
-      <path d="M24 82 C44 64 116 64 136 82" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.55"/>
-      <text x="80" y="62" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="40" fill="#ffffff">ETC</text>`,
-  },
+  'assets/images/logo.png': logo,
+  // the launch picture, for its 96 px shown size on 2× and 3× screens
+  'assets/images/launch_logo@2x.webp': { ...logo, scale: 1.2 },
+  'assets/images/launch_logo@3x.webp': { ...logo, scale: 1.8 },
 
   // ---- my tab
   'assets/images/my/head_background.png': {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/framework/toast', async () => (await import('@/test_kit/doubles')).toastModule)
 vi.mock('@/framework/navigator', async () => (await import('@/test_kit/doubles')).navigatorModule)
 
-import { find, isRegistered, type Type } from '@/framework/container'
-import { nav, setUp, wire } from '@/test_kit'
+import { find, isRegistered, ready, type Type } from '@/framework/container'
+import { nav, settle, setUp, wire } from '@/test_kit'
 import { request } from '@/utils/http/request'
 import { SystemService } from '@/services/system_service'
 import { UmengService } from '@/services/umeng_service'
@@ -49,6 +49,32 @@ describe('the service loader', () => {
     expect(services.filter((t) => !isRegistered(t))).toEqual([])
     expect(find(broken)).toBeInstanceOf(broken as abstract new () => object)
     expect(errors).toHaveBeenCalledWith(`start-up of ${broken.name} failed`, expect.any(Error))
+  })
+
+  it('every service is found at once; the starts the first screen does not need wait for the paint, in order', async () => {
+    const order: string[] = []
+    for (const type of services) {
+      vi.mocked(type.prototype.init).mockImplementation(async function (this: InstanceType<typeof type>) {
+        order.push(type.name)
+        if (this instanceof SystemService) this.hasLogined = true
+        return this as never
+      })
+    }
+    vi.mocked(SystemService.prototype.getSwpierPicList).mockImplementation(async () => void order.push('banners'))
+    vi.spyOn(SystemService.prototype, 'loadSounds').mockImplementation(async () => void order.push('sounds'))
+    let paint: () => void = () => undefined
+    let registered = false
+    let umengReady = false
+    const done = loadService({ registered: () => (registered = true), later: new Promise<void>((r) => (paint = r)) })
+    void ready(UmengService).then(() => (umengReady = true))
+    await settle()
+    const names = services.map((t) => t.name)
+    const first = [...names.slice(0, 8), 'banners', 'BaiduService', 'VersionService']
+    expect([registered, services.filter((t) => !isRegistered(t)), order, umengReady]).toEqual([true, [], first, false])
+    paint()
+    await done
+    expect(order).toEqual([...first, 'sounds', 'OtherAppService', 'UmengService'])
+    expect(umengReady).toBe(true)
   })
 
   it('goes on when the banners fail', async () => {

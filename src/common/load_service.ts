@@ -1,4 +1,4 @@
-import { create, find, findOrNull, put, putSync } from '@/framework/container'
+import { create, find, findOrNull, put, putSync, reserve } from '@/framework/container'
 import { topEntry } from '@/framework/navigator'
 import { isKeptForm } from '@/framework/page_context'
 import { installHttpHooks } from '@/utils/http/response'
@@ -17,6 +17,17 @@ import { OtherAppService } from '@/services/other_app_service'
 
 // The service loader. Steps run strictly one after another; later services look earlier
 // ones up, so the order is binding. It stops after the system service until consent is given.
+// Every service is created and registered, in order, before the first page; the steps the first
+// screen needs run before it, the others after the first paint, in the loader's order. What needs
+// one started waits for `ready(type)`.
+
+/** How the start runs: `registered` is told once every service can be found; the starts wait for `later`. */
+export interface StartUp {
+  registered?: () => void
+  later?: Promise<void>
+}
+
+type Service = { init(): Promise<unknown> }
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -28,8 +39,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /** A service step: a service whose start-up work fails is still registered, as created, and the app goes on. */
-async function service<T extends { init(): Promise<unknown> }>(type: new () => T): Promise<void> {
-  const instance = create(type)
+async function service<T extends Service>(type: new () => T, instance: T = create(type)): Promise<void> {
   try {
     await putSync(type, async () => {
       await instance.init()
@@ -41,7 +51,28 @@ async function service<T extends { init(): Promise<unknown> }>(type: new () => T
   }
 }
 
-export async function loadService(): Promise<void> {
+/** A step of the loader: a service's start-up or the banners; `first` ones run before the first paint. */
+type Step = { type: new () => Service; first?: true } | { banners: true; first: true }
+
+// Before the first paint: the launch picture stays until the banners have answered, the launch
+// link leaves the address and starts its 3 s, a stored sign-in is under way, the OCR token source
+// is registered and the update check has answered (its prompt comes 500 ms after the home tab).
+const STEPS: Step[] = [
+  { type: MobPushService, first: true },
+  { type: DeviceService, first: true },
+  { type: YiqingService, first: true },
+  { type: UserService, first: true },
+  { type: SchemeService, first: true },
+  { type: WeiXinService, first: true },
+  { type: MapService, first: true },
+  { banners: true, first: true },
+  { type: BaiduService, first: true },
+  { type: OtherAppService },
+  { type: UmengService },
+  { type: VersionService, first: true },
+]
+
+export async function loadService(start: StartUp = {}): Promise<void> {
   installHttpHooks({
     closeLoadingOnResponse: () => findOrNull(SystemService)?.closeLoadingOnResponse ?? false,
     sessionExpired: () => findOrNull(UserService)?.clearSignedIn(),
@@ -54,17 +85,13 @@ export async function loadService(): Promise<void> {
   })
   await service(SystemService)
   const system = find(SystemService)
-  if (!system.hasLogined) return
-  await service(MobPushService)
-  await service(DeviceService)
-  await service(YiqingService)
-  await service(UserService)
-  await service(SchemeService)
-  await service(WeiXinService)
-  await service(MapService)
-  await step('banners', () => system.getSwpierPicList())
-  await service(BaiduService)
-  await service(OtherAppService)
-  await service(UmengService)
-  await service(VersionService)
+  if (!system.hasLogined) return start.registered?.()
+  const created = new Map<Step, Service>()
+  for (const st of STEPS) if ('type' in st) created.set(st, reserve(st.type, create(st.type)))
+  const run = (st: Step) => ('type' in st ? service(st.type, created.get(st)!) : step('banners', () => system.getSwpierPicList()))
+  for (const st of STEPS.filter((x) => x.first)) await run(st)
+  start.registered?.()
+  await start.later
+  await step('sounds', () => system.loadSounds())
+  for (const st of STEPS.filter((x) => !x.first)) await run(st)
 }

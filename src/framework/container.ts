@@ -12,6 +12,15 @@ interface Lifecycle {
 }
 
 const registry = new Map<Type<unknown>, unknown>()
+/** Reserved types: found already, their start-up still to come (then `put` completes them). */
+const reserved = new Set<Type<unknown>>()
+const waiting = new Map<Type<unknown>, Array<(instance: unknown) => void>>()
+
+function completed(type: Type<unknown>, held: unknown): void {
+  reserved.delete(type)
+  ;(held as Lifecycle).onInit?.()
+  for (const resolve of waiting.get(type)?.splice(0) ?? []) resolve(held)
+}
 
 /** Makes an object observable by views. Services and controllers are created through this. */
 export function create<T extends object>(type: new () => T): T {
@@ -20,11 +29,33 @@ export function create<T extends object>(type: new () => T): T {
 
 /** Registers an instance; runs its onInit when it is new. Returns the instance held for the type. */
 export function put<T>(type: Type<T>, instance: T): T {
+  if (registry.has(type)) {
+    const held = registry.get(type) as T
+    if (reserved.has(type)) completed(type, held)
+    return held
+  }
+  const held = (typeof instance === 'object' && instance !== null ? reactive(instance as object) : instance) as T
+  registry.set(type, held)
+  completed(type, held)
+  return held
+}
+
+/**
+ * Registers an instance whose start-up comes later: `find` answers it at once, its onInit runs
+ * and `ready` resolves when `put` completes it.
+ */
+export function reserve<T>(type: Type<T>, instance: T): T {
   if (registry.has(type)) return registry.get(type) as T
   const held = (typeof instance === 'object' && instance !== null ? reactive(instance as object) : instance) as T
   registry.set(type, held)
-  ;(held as Lifecycle).onInit?.()
+  reserved.add(type)
   return held
+}
+
+/** The instance of a type once it is registered and started. */
+export function ready<T>(type: Type<T>): Promise<T> {
+  if (registry.has(type) && !reserved.has(type)) return Promise.resolve(registry.get(type) as T)
+  return new Promise((resolve) => waiting.set(type, [...(waiting.get(type) ?? []), resolve as (i: unknown) => void]))
 }
 
 /** Waits for the builder, then registers its result under the type (keeping an earlier one). */
@@ -51,10 +82,13 @@ export function remove<T>(type: Type<T>, instance?: T): void {
   const held = registry.get(type)
   if (held === undefined || (instance !== undefined && held !== instance)) return
   registry.delete(type)
+  reserved.delete(type)
   ;(held as Lifecycle).onClose?.()
 }
 
 /** Test helper: forget everything. */
 export function resetContainer(): void {
   registry.clear()
+  reserved.clear()
+  waiting.clear()
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as navigator from './navigator'
 import { back, backUntil, currentRoute, markNavigatorReady, open, openAsOnly, openPath, replace, resetNavigator, setRoutes, stack } from './navigator'
-import { create, find, findOrNull, put, putSync, remove, resetContainer } from './container'
+import { create, find, findOrNull, put, putSync, ready, remove, reserve, resetContainer } from './container'
 import { closeAllOverlays, openBottomSheet, openDialog, openNotice, overlays } from './overlays'
 import { navigatorModule } from '@/test_kit/doubles'
 import NavigatorView from './navigator_view.vue'
@@ -118,6 +118,32 @@ describe('navigator', () => {
     expect(stack.map((e) => e.name)).toEqual(['/aboutUs'])
   })
 
+  it('an open asked before the rest of the table has arrived waits for it; a failed load is tried again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let arrive: (list: navigator.RouteEntry[]) => void = () => undefined
+    const later = vi
+      .fn<() => Promise<navigator.RouteEntry[]>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(() => new Promise((r) => (arrive = r)))
+    setRoutes([{ name: '/tabs', page }], later)
+    markNavigatorReady()
+    void open('/tabs')
+    await navigator.loadLaterRoutes()
+    expect(warn).toHaveBeenCalledWith('the route table did not load', expect.any(Error))
+    const opened = open('/aboutUs')
+    await flush()
+    expect(stack.map((e) => e.name)).toEqual(['/tabs'])
+    arrive([{ name: '/tabs', page }, { name: '/aboutUs', page }])
+    await flush()
+    expect(stack.map((e) => e.name)).toEqual(['/tabs', '/aboutUs'])
+    // the whole table is in: an unknown name opens nothing and asks for no more
+    expect(await openPath('/zzz')).toBeUndefined()
+    expect(later).toHaveBeenCalledTimes(2)
+    back('x')
+    expect(await opened).toBe('x')
+    warn.mockRestore()
+  })
+
   it("the kit's navigator double offers everything the navigator exports", () => {
     expect(Object.keys(navigator).filter((k) => !(k in navigatorModule))).toEqual([])
   })
@@ -209,6 +235,27 @@ describe('a page that goes back from its start (requireArgs)', () => {
 })
 
 describe('container', () => {
+  it('a reserved instance is found at once; onInit and ready wait for put', async () => {
+    class S {
+      inits = 0
+      onInit() {
+        this.inits++
+      }
+    }
+    const held = reserve(S, create(S))
+    let started: S | null = null
+    void ready(S).then((s) => (started = s))
+    await flush()
+    expect([find(S), held.inits, started]).toEqual([held, 0, null])
+    expect(put(S, held)).toBe(held)
+    await flush()
+    expect([held.inits, started]).toEqual([1, held])
+    expect(await ready(S)).toBe(held)
+    put(S, held)
+    expect(held.inits).toBe(1)
+  })
+
+
   it('keeps the first instance; putSync waits for the builder; onInit runs once', async () => {
     class S {
       inits = 0

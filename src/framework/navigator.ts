@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { closeDialogsAndSheets } from './overlays'
+import { markFirstPagePlaced } from './first_paint'
 
 // A page stack. Every open pushes a new page; pages below stay mounted (hidden) so their
 // controllers and scroll positions live on. Route arguments stay in memory only.
@@ -51,12 +52,43 @@ const held: Array<() => void> = []
 
 export const stack = shallowReactive<PageEntry[]>([])
 
-export function setRoutes(list: RouteEntry[]): void {
+/** The rest of the table, loaded after the first screen; null once it is in (or when there is none). */
+let laterRoutes: (() => Promise<RouteEntry[]>) | null = null
+let laterLoading: Promise<void> | null = null
+
+/** The routes; `later` loads the whole table, which `loadLaterRoutes` (or the first open of a name not yet known) brings in. */
+export function setRoutes(list: RouteEntry[], later?: () => Promise<RouteEntry[]>): void {
   routes = list
+  laterRoutes = later ?? null
+  laterLoading = null
+}
+
+/** Loads the rest of the table; a failed load is tried again by the next open that needs it. */
+export function loadLaterRoutes(): Promise<void> {
+  const later = laterRoutes
+  if (!later) return Promise.resolve()
+  laterLoading ??= later().then(
+    (list) => {
+      if (laterRoutes === later) setRoutes(list)
+    },
+    (e) => {
+      laterLoading = null
+      console.warn('the route table did not load', e)
+    },
+  )
+  return laterLoading
 }
 
 function lookup(name: string): RouteEntry | undefined {
   return routes.find((r) => r.name === name && r.page)
+}
+
+/** A name's entry; a name not yet known waits for the rest of the table. */
+async function lookupOrWait(name: string): Promise<RouteEntry | undefined> {
+  const known = lookup(name)
+  if (known || !laterRoutes) return known
+  await loadLaterRoutes()
+  return lookup(name)
 }
 
 /** Runs now once the root view is up, else when it is (navigations asked for early are held). */
@@ -72,7 +104,7 @@ export function markNavigatorReady(): void {
 }
 
 async function load(name: string): Promise<Component | null> {
-  const route = lookup(name)
+  const route = await lookupOrWait(name)
   if (!route) {
     console.warn(`route ${name} is not in the table`)
     return null
@@ -111,6 +143,7 @@ function place<R>(how: Placement, name: string, args: unknown): Promise<R | unde
       if (!component) return resolve(undefined)
       const entry = makeEntry(name, args, component, resolve as (r: unknown) => void)
       closeDialogsAndSheets()
+      markFirstPagePlaced()
       if (how === 'push') return void stack.push(entry)
       const old = how === 'replace' ? stack.splice(-1) : stack.splice(0, stack.length)
       stack.push(entry)
@@ -176,6 +209,7 @@ export function hasRoute(name: RouteName): boolean {
 /** Test helper. */
 export function resetNavigator(): void {
   for (const e of stack.splice(0)) dispose(e)
+  laterLoading = null
   ready = false
   held.length = 0
   loading.clear()

@@ -1,15 +1,17 @@
 import type { RouteEntry } from '@/framework/navigator'
 import type { AppRouteArgs } from './route_args'
+import { protocolEntry, tabsEntry } from './first_pages'
 
 // The one route table, in its fixed order. The first entry of a name serves; an entry without
 // a page opens nothing. Pages are lazy chunks. Its names are the navigator's RouteName.
+// The first screen's entries come from first_pages; the table itself loads after the first paint.
 
 // the office sign-on test exists only in builds given all four office settings; read as build
 // constants, so without them its chunk is not built
 const oaConfigured = !!(import.meta.env.VITE_OA_START_URL && import.meta.env.VITE_SSO_SERVICE_URL && import.meta.env.VITE_OA_USER_ID && import.meta.env.VITE_OA_WEB_APP_URL)
 
 const table = [
-  { name: '/tabs', page: () => import('@/pages/tabs/tabs_page.vue') }, // 1 TabsPage
+  tabsEntry, // 1 TabsPage
   { name: '/login', page: () => import('@/pages/login/login_page.vue') }, // 2 LoginPage
   { name: '/register', page: () => import('@/pages/register/register_page.vue') }, // 3 RegisterPage
   { name: '/bindMobile', page: () => import('@/pages/login/bind_mobile_page.vue') }, // 4 BindMobilePage
@@ -64,7 +66,7 @@ const table = [
   { name: '/userInfoIndex', page: () => import('@/pages/user_info/user_info_index_page.vue') }, // 53 UserInfoIndexPage
   { name: '/updateNickName', page: () => import('@/pages/user_info/update_nickname_page.vue') }, // 54 UpdateNickPage
   { name: '/updateEamil', page: () => import('@/pages/user_info/update_eamil_page.vue') }, // 55 UpdateEmailPage
-  { name: '/protocol', page: () => import('@/pages/protocol/protocol_page.vue') }, // 56 ProtocolPage
+  protocolEntry, // 56 ProtocolPage
   { name: '/orderdiscount', page: () => import('@/pages/ordercount/order_discount_page.vue') }, // 57 OrderDiscountPage
   { name: '/oilPriceTrend', page: () => import('@/pages/oil_price_trend/oil_orice_trend_page.vue') }, // 58 OilOriceTrendPage
   { name: '/oneClickRenew', page: () => import('@/pages/one_click_renew/one_click_renew_list_page.vue') }, // 59 OneClickRenewListPage

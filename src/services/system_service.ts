@@ -24,13 +24,17 @@ export class SystemService {
 
   async init(): Promise<this> {
     this.hasLogined = await this.getLogin()
+    return this
+  }
+
+  /** The beep of the scanning pages (the loader asks for it after the first paint). */
+  async loadSounds(): Promise<void> {
     try {
       const res = await fetch(`${import.meta.env.BASE_URL}assets/sounds/di.mp3`)
       if (res.ok) this.soundIdDi = this.sounds.load(await res.arrayBuffer())
     } catch {
       // no beep available: scanning pages stay silent
     }
-    return this
   }
 
   async getLogin(): Promise<boolean> {

@@ -64,6 +64,7 @@ export const navigatorModule = {
   hasRoute: () => true,
   markNavigatorReady: () => undefined,
   setRoutes: () => undefined,
+  loadLaterRoutes: () => Promise.resolve(),
   resetNavigator: () => undefined,
 }
 

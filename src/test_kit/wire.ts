@@ -1,8 +1,8 @@
 // A stand-in of the operator's site for unit tests. It takes the place of the HTTP client's
 // transport, so each request runs the real interceptors and the one request helper, and it
 // answers by action ("user.get" for portal.php?resid=user.get, the path otherwise).
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Http } from '@/utils/http/http'
+import { header, HttpError, type Adapter, type HttpRequest, type RawAnswer } from '@/utils/http/transport'
 
 export interface WireRequest {
   method: 'GET' | 'POST'
@@ -46,7 +46,7 @@ function actionOf(path: string): string {
   return path.split('?')[0]
 }
 
-function fieldsOf(config: InternalAxiosRequestConfig): Pick<WireRequest, 'fields' | 'query' | 'files' | 'json'> {
+function fieldsOf(config: HttpRequest): Pick<WireRequest, 'fields' | 'query' | 'files' | 'json'> {
   const query: Record<string, string> = {}
   const files: Record<string, File> = {}
   let json: unknown
@@ -59,7 +59,7 @@ function fieldsOf(config: InternalAxiosRequestConfig): Pick<WireRequest, 'fields
       else files[k] = v as File
     })
   } else if (typeof data === 'string' && data !== '') {
-    const type = String(config.headers?.['Content-Type'] ?? '')
+    const type = header(config.headers, 'Content-Type') ?? ''
     if (type.includes('json')) json = JSON.parse(data)
     else for (const [k, v] of new URLSearchParams(data)) fields[k] = v
   }
@@ -96,45 +96,40 @@ class Wire {
     this.lasting.clear()
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
+  readonly adapter: Adapter = async (config) => {
     const url = config.url ?? ''
     const root = config.baseURL ?? ''
     const path = root && url.startsWith(root) ? url.slice(root.length) : url
     const req: WireRequest = {
-      method: (config.method ?? 'get').toUpperCase() as WireRequest['method'],
+      method: config.method,
       path,
       action: actionOf(path),
       ...fieldsOf(config),
-      headers: Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)])),
+      headers: { ...config.headers },
     }
     this.sent.push(req)
     const queue = this.queued.get(req.action)
     let next: Answer = queue?.length ? queue.shift() : this.lasting.get(req.action)
-    if (next === undefined) throw new AxiosError(`no answer scripted for ${req.action}`, 'ERR_NETWORK', config)
+    if (next === undefined) throw new HttpError(`no answer scripted for ${req.action}`, 'ERR_NETWORK', config)
     if (typeof next === 'function') next = await (next as (r: WireRequest) => unknown)(req)
     else next = await next
     return respond(config, next)
   }
 }
 
-function respond(config: InternalAxiosRequestConfig, answer: unknown): AxiosResponse {
+function respond(config: HttpRequest, answer: unknown): RawAnswer {
   const special = typeof answer === 'object' && answer !== null && kind in answer ? (answer as Special) : null
-  if (answer instanceof Error || special?.[kind] === 'down') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+  if (answer instanceof Error || special?.[kind] === 'down') throw new HttpError('Network Error', 'ERR_NETWORK', config)
   const status = special?.[kind] === 'http' ? special.status! : 200
   const isText = special?.[kind] === 'text'
   const body = isText ? special!.text! : JSON.stringify(answer)
-  const headers = new AxiosHeaders({ 'content-type': isText ? 'text/plain' : 'application/json;charset=utf-8' })
-  let data: unknown = body
-  for (const t of [config.transformResponse ?? []].flat()) data = t.call(config, data, headers, status)
-  const response: AxiosResponse = { data, status, statusText: String(status), headers, config, request: {} }
-  if (status < 200 || status >= 300) throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response)
-  return response
+  return { status, statusText: String(status), headers: { 'content-type': isText ? 'text/plain' : 'application/json;charset=utf-8' }, body }
 }
 
 export const wire = new Wire()
 
 /** Puts the wire under the client (once per test file; the kit's setUp does it). */
 export function useWire(): Wire {
-  Http.instance().dio.defaults.adapter = wire.adapter
+  Http.instance().adapter = wire.adapter
   return wire
 }

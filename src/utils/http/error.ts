@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios'
+import type { HttpError } from './transport'
 
 const statusMessages: Record<number, string> = {
   400: '请求语法错误',
@@ -23,10 +23,10 @@ export class AppException extends Error {
     this.name = 'AppException'
   }
 
-  static create(error: AxiosError | Error): AppException {
-    const e = error as AxiosError
+  static create(error: HttpError | Error): AppException {
+    const e = error as Partial<HttpError>
     if (e.code === 'ERR_CANCELED') return new AppException(-1, '请求取消')
-    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return new AppException(-1, '连接超时')
+    if (e.code === 'ETIMEDOUT') return new AppException(-1, '连接超时')
     if (e.response) {
       const status = e.response.status
       return new AppException(status, statusMessages[status] ?? e.response.statusText)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { fetchAdapter } from '@/test_kit/fetch_transport'
 
 const shown = vi.hoisted(() => ({ toasts: [] as Array<{ text: string; duration?: number; position?: string }>, loadingClosed: 0 }))
 vi.mock('@/framework/toast', () => ({
@@ -68,6 +69,8 @@ beforeAll(async () => {
 async function client() {
   const [{ http }, { SystemService }, { UserService }, { put, resetContainer, create }, { installHttpHooks }] = modules
   resetContainer()
+  // Node has no XMLHttpRequest: the same requests go out through fetch
+  http().adapter = fetchAdapter
   const system = put(SystemService, create(SystemService))
   const user = put(UserService, create(UserService))
   // as the loader installs them
@@ -117,6 +120,19 @@ describe('requests', () => {
     const { http } = await client()
     await http.get('portal.php?resid=vehicle.signMsgNew', { data: { status: '', verify: '1' } })
     expect(seen[0].url).toBe('/etc/portal.php?resid=vehicle.signMsgNew&status=&verify=1')
+  })
+
+  it('sends a multipart form under the boundary the runtime writes, and POST query fields in the address', async () => {
+    const { http } = await client()
+    const form = new FormData()
+    form.append('name', 'p.jpg')
+    form.append('Filedata', new Blob(['x'], { type: 'image/jpeg' }), 'p.jpg')
+    await http.post('upload', { data: form, queryParameters: { a: '1 2', none: null } })
+    await http.post('json', { json: { list: [1] } })
+    expect(seen[0].url).toBe('/etc/upload?a=1+2')
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen[0].body).toContain('filename="p.jpg"')
+    expect([seen[1].headers['content-type'], seen[1].body]).toEqual(['application/json;charset=utf-8', '{"list":[1]}'])
   })
 
   it('replaces the resource header per request', async () => {

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios'
+import { header, type HttpResponse } from './transport'
 import { closeLoading, toast } from '@/framework/toast'
 import { backUntil, open } from '@/framework/navigator'
 
@@ -67,11 +67,11 @@ export function sessionEndedForUser(): void {
 }
 
 /** Answer check for statuses 200 and 201. */
-export function ResponseInterceptors(response: AxiosResponse): AxiosResponse {
+export function ResponseInterceptors(response: HttpResponse): HttpResponse {
   if (response.status !== 200 && response.status !== 201) return response
   if (hooks.closeLoadingOnResponse()) closeLoading()
   const body = response.data as Record<string, unknown> | null
-  const resource = response.config.headers?.get?.('resource') ?? response.config.headers?.['resource']
+  const resource = header(response.config.headers, 'resource')
   if (
     resource === 'system' &&
     typeof body === 'object' &&
