@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib'
 import { test, expect, giveConsent, ACCOUNTS, type SandboxControl } from './fixtures'
 import type { Page } from '@playwright/test'
 import { storeTokens } from './session_kit'
+import { typePhone } from './login_kit'
 
 // Personal information: avatar crop and upload, nickname, e-mail and sex.
 
@@ -212,4 +213,25 @@ test('sex: the sheet offers 男, 女 and 取消; a choice is sent and shown', as
   await expect(page.getByText('系统繁忙')).toBeVisible()
   await expect(sexRow).toHaveText(/性别\s*男/)
   expect((await account(sandbox)).sex).toBe('1')
+})
+
+test('an expired session on the nickname form: sign-in over it, then back with what was typed', async ({ page, sandbox }) => {
+  await openProfile(page)
+  await profile(page).getByRole('button', { name: /昵称/ }).click()
+  const form = page.locator('[data-route="/updateNickName"]')
+  await form.getByLabel('昵称').fill('路上的小王')
+  await sandbox.fail('user.complete', { kind: 's002' })
+  await form.getByRole('button', { name: '保 存' }).click()
+  const login = page.locator('.page-layer.top[data-route="/login"]')
+  await expect(login).toBeVisible()
+  await expect(form).toHaveCount(1)
+
+  await login.getByRole('button', { name: '密码登录' }).click()
+  await typePhone(page, login, user.mobile, 'user.isExistUser')
+  await login.getByPlaceholder('请输入登录密码').fill('abcd1234')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toHaveCount(0)
+  await expect(form.getByLabel('昵称')).toHaveValue('路上的小王')
+  await form.getByRole('button', { name: '保 存' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
 })

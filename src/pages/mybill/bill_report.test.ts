@@ -95,16 +95,19 @@ describe('BillReportIndexPageController', () => {
     expect([c.totalsShown, c.computCount(), c.computFee()]).toEqual(['sum', 2, '2.0'])
   })
 
-  it('stat_total: data applied even with status false; without data the rows stay; an older answer is dropped', async () => {
+  it('stat_total: data applied even with status false; another choice drops the old rows; without data it failed; an older answer is dropped', async () => {
     let release!: (v: unknown) => void
     wire.answer('order.stat_total', totals(['A', '1.0', 1]), { status: true }, { status: false, data: [] }, () => new Promise((r) => (release = r)), totals(['B', '2.0', 2]))
     wire.always('order.report', series([], []))
     const c = start()
     await settle()
     expect(c.plateTotals.map((p) => p.plate)).toEqual(['A'])
-    await c.chooseType(1)
+    const chosen = c.chooseType(1)
+    // the old business's rows go before the new answer
+    expect([c.plateTotals, c.totalsShown]).toEqual([[], 'loading'])
+    await chosen
     await settle()
-    expect(c.plateTotals.map((p) => p.plate)).toEqual(['A'])
+    expect([c.plateTotals, c.totalsShown]).toEqual([[], 'failed'])
     expect(wire.last('order.stat_total')?.fields.biz_type).toBe('1')
     await c.chooseType(2)
     await settle()

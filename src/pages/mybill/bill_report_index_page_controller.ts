@@ -95,8 +95,12 @@ export class BillReportIndexPageController {
     return { ids: this.ids, biz_type: String(this.bizType), edate: dayText(this.selectedDate), report_period: this.reportPeriod }
   }
 
+  /** Loads the totals of the chosen business, period and date; the old ones go at once. */
   async getBillTotalInfo(): Promise<void> {
     const asked = this.totalsRuns.begin()
+    this.plateTotals = []
+    this.totalsLoaded = false
+    this.totalsFailText = ''
     // the list is applied whatever the status says
     const answer = await request(portal('order.stat_total'), { data: this.fields(), record: EtcBillChartSumResultModel, envelope: 'none' })
     if (!this.totalsRuns.isLatest(asked)) return
@@ -105,10 +109,9 @@ export class BillReportIndexPageController {
       this.plateTotals = data
       this.totalsLoaded = true
       this.totalsFailText = ''
-    } else if (!answer.ok || !answer.record.status) {
+    } else {
       // no figures came: the totals say so instead of counting nothing
-      this.plateTotals = []
-      this.totalsFailText = (answer.ok && answer.record.message) || LOAD_FAILED_TEXT
+      this.totalsFailText = (answer.ok && !answer.record.status && answer.record.message) || LOAD_FAILED_TEXT
     }
   }
 
