@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, giveConsent, ACCOUNTS, VEHICLES } from './fixtures'
 import { storeTokens } from './session_kit'
@@ -294,3 +295,10 @@ for (const row of rows) {
     expect(errors).toEqual([])
   })
 }
+
+test('the walk covers every route of the table', () => {
+  const table = readFileSync(new URL('../src/routers/app_pages.ts', import.meta.url), 'utf8')
+  const names = new Set([...table.matchAll(/\{ name: '([^']+)'/g)].map((m) => m[1]))
+  expect(names).toContain('/likeListPage')
+  expect([...names].filter((n) => !rows.some((r) => r.route === n))).toEqual([])
+})
