@@ -66,7 +66,9 @@ const spacedTextRule = {
     if (!services?.defineTemplateBodyVisitor) return {}
     return services.defineTemplateBodyVisitor({
       VText(node) {
-        if (/\S[ \t\u3000]{2,}|[ \t\u3000]{2,}\S/.test(node.value.replace(/^[ \t\u3000]*\n[\s]*|\n[\s]*$/g, '').replace(/\n\s*/g, ' '))) {
+        // a line break with its indent becomes one blank; blanks around line breaks at the ends are dropped
+        const text = node.value.replace(/^[ \t]*[\r\n]\s*|[\r\n]\s*$/g, '').replace(/[\r\n]\s*/g, ' ')
+        if (/\S[ \t]{2,}|[ \t]{2,}\S/.test(text)) {
           context.report({ node, messageId: 'squeezed' })
         }
       },
