@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, giveConsent, ACCOUNTS, VEHICLES } from './fixtures'
 import { storeTokens } from './session_kit'
-
-const top = (page: Page, route: string): Locator => page.locator(`.page-layer.top[data-route="${route}"]`)
 import { animationsDone } from './waits'
 
 // Every route of the table at the phone viewport: nothing wider than the screen, no picture that
@@ -11,6 +9,7 @@ import { animationsDone } from './waits'
 // name, signed in with a fixture account and fixture arguments.
 
 type Tokens = { access_token: string; refresh_token: string }
+const top = (page: Page, route: string): Locator => page.locator(`.page-layer.top[data-route="${route}"]`)
 const billsUser: Tokens = { access_token: 'at-u1400-sandbox', refresh_token: 'rt-u1400-sandbox' }
 
 interface Row {
@@ -184,7 +183,7 @@ const rows: Row[] = [
     fromArgs: carId,
     step: async (page, car) => {
       await car.locator('.cip-shot').first().click()
-      await page.locator('.page-layer.top[data-route="/imageDetailsPage"]').getByRole('button', { name: '全部图片' }).click()
+      await top(page, '/imageDetailsPage').getByRole('button', { name: '全部图片' }).click()
     },
   },
   { route: '/likeListPage', title: '我收藏的二手车' },
