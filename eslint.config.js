@@ -54,6 +54,28 @@ const missingArgsNotice = {
   },
 }
 
+// The template compiler squeezes runs of blanks in template text: a spaced label is bound as a string.
+const spacedTextRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { squeezed: 'a run of blanks in template text is squeezed to one: bind the text as a string ({{ \'车       辆:\' }}).' },
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices
+    if (!services?.defineTemplateBodyVisitor) return {}
+    return services.defineTemplateBodyVisitor({
+      VText(node) {
+        // a line break with its indent becomes one blank; blanks around line breaks at the ends are dropped
+        const text = node.value.replace(/^[ \t]*[\r\n]\s*|[\r\n]\s*$/g, '').replace(/[\r\n]\s*/g, ' ')
+        if (/\S[ \t]{2,}|[ \t]{2,}\S/.test(text)) {
+          context.report({ node, messageId: 'squeezed' })
+        }
+      },
+    })
+  },
+}
+
 const tsFiles = ['**/*.ts', '**/*.mts', '**/*.cts', '**/*.vue']
 
 // SMS countdowns are built by the phone-and-code form (src/widgets/countdown/): nothing else imports
@@ -204,6 +226,13 @@ export default defineConfig(
         { patterns: [{ group: ['@/services/*', '@/utils/http/*'], allowTypeImports: true, message: "a view reaches services and the backend through its page's controller." }] },
       ],
     },
+  },
+
+  // Spaced texts keep their blanks: no run of blanks beside a character in template text.
+  {
+    files: ['src/**/*.vue'],
+    plugins: { texts: { rules: { 'spaced-text': spacedTextRule } } },
+    rules: { 'texts/spaced-text': 'error' },
   },
 
   // SMS countdowns only through the phone-and-code form widget

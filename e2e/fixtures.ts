@@ -65,6 +65,8 @@ export class SandboxControl {
 /** Consent already given (the app starts on the tab shell). */
 export async function giveConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // not in the frames of agreement pages (sandboxed, no storage)
+    if (window !== window.top) return
     if (!sessionStorage.getItem('__consent_seeded')) {
       localStorage.setItem('CapacitorStorage.hasLogined', 'true')
       sessionStorage.setItem('__consent_seeded', '1')

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import NavigatorView from '@/framework/navigator_view.vue'
-import { closeAllOverlays, overlayTakesBack } from '@/framework/overlays'
+import { closeAllOverlays, openDialog, overlayTakesBack } from '@/framework/overlays'
 import { closeAllToasts, markToastsReady } from '@/framework/toast'
 import { isLocationNoticeShown, showBottomLocationNotice, showTopLocationNotice } from './location_notices'
 
@@ -54,5 +55,19 @@ describe('location notices', () => {
     await nextTick()
     expect(shown()).toEqual([])
     expect(isLocationNoticeShown()).toBe(false)
+  })
+
+  it('stays under a dialog, whichever opened first', async () => {
+    const Card = defineComponent({ render: () => h('div', { class: 'a-dialog' }, '提示') })
+    const depth = (sel: string) => Number((view.find(sel).element.closest('.van-popup') as HTMLElement).style.zIndex)
+    openDialog(Card)
+    bottom()
+    await nextTick()
+    expect(depth('.location-notice')).toBeLessThan(depth('.a-dialog'))
+    closeAllOverlays()
+    bottom()
+    openDialog(Card)
+    await nextTick()
+    expect(depth('.location-notice')).toBeLessThan(depth('.a-dialog'))
   })
 })
