@@ -77,7 +77,13 @@ export async function giveConsent(page: Page): Promise<void> {
 /** For tests not about it: closes the bottom location notice whenever it stands over an action. */
 export async function closeLocationNoticeInTheWay(page: Page): Promise<void> {
   await page.addLocatorHandler(page.locator('.location-notice-bottom'), async (notice) => {
-    await notice.locator('[data-notice-action="close"]').click()
+    // the notice may go by itself meanwhile (another page opened): then there is nothing to close
+    await notice
+      .locator('[data-notice-action="close"]')
+      .click({ timeout: 2000 })
+      .catch(async (e: unknown) => {
+        if (await notice.isVisible()) throw e
+      })
   })
 }
 
