@@ -258,6 +258,8 @@ test('after the used-car search the car-show ticket rows keep their plain layout
   await expect(show.getByText('2026国际车展')).toBeVisible()
   const badge = show.getByText('全价票', { exact: true })
   const intro = show.getByText('单日入场一次', { exact: true })
+  // the page has come to rest (it slides in)
+  await animationsDone(page.locator('#app'))
   const [b, i] = [await boxOf(badge), await boxOf(intro)]
   // the badge starts where the ticket's texts start, in a row with no frame of its own
   expect(Math.abs(b.x - i.x)).toBeLessThan(1)
