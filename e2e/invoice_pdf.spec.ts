@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, giveConsent, closeLocationNoticeInTheWay } from './fixtures'
 import { startSignedIn } from './home_kit'
 import { openLoginFromHeader, smsSignIn } from './login_kit'
+import { drag } from './gestures'
 import { pdfOf } from '../sandbox/actions/invoices'
 
 // The invoice PDF preview on hard roads: a file that never comes, one too large, one that is not a
@@ -116,6 +117,21 @@ test('leaving the preview while it loads leaves no pdf.js worker, five times', a
     await backToRecords(page)
   }
   await expect.poll(() => page.workers().length).toBe(0)
+})
+
+test('a swipe steps between pages', async ({ page }) => {
+  const preview = await openRecords(page)
+  await preview.click()
+  const viewer = top(page, '/invoicePreview')
+  await expect(viewer.locator('canvas[data-page="1"][data-rendered="true"]')).toBeAttached()
+  const box = (await viewer.locator('[data-test="pdf-pages"]').boundingBox())!
+  const y = box.y + box.height / 2
+  await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y })
+  await expect(counter(page)).toHaveText('2/3')
+  await expect(viewer.locator('canvas[data-page="3"][data-rendered="true"]')).toBeAttached()
+  await drag(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.9, y })
+  await expect(counter(page)).toHaveText('1/3')
+  await expect(top(page, '/invoicePreview')).toBeVisible()
 })
 
 test('a double tap zooms the page in, drawn again at twice the pixels; a pinch zooms further; a double tap zooms back', async ({ page }) => {
