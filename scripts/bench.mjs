@@ -228,5 +228,4 @@ for (const f of t.files.filter((x) => x.kind === 'js')) {
 const packages = Object.entries(byPackage).sort((x, y) => y[1] - x[1])
 console.log(`\npackages in the tab shell's scripts (KB minified): ${packages.map(([n, v]) => `${n} ${kb(v)}`).join(', ')}`)
 
-// the heavy pages (invoice preview, bill list) at 4× CPU, on the same build
 sh('npx', ['tsx', 'bench/heavy_pages.ts'])
