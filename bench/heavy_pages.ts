@@ -33,7 +33,7 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: Number(process.env.BENCH_DPR ?? 2),
+    deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL: `http://127.0.0.1:${port}/`,
@@ -160,15 +160,11 @@ async function billRun(browser: Browser): Promise<{ light: number; heavy: number
   await cards.nth(9).waitFor({ state: 'attached' })
   const box = (await page.locator(`${top('/mybill')} .bill-list-tab[data-biz="4"]`).boundingBox())!
   await throttle(page, CPU_RATE)
-  const frames = await scrollFrames(page, box.x + box.width / 2, box.y + box.height - 40, DISTANCE)
-  const heavy = p95(frames)
-  if (process.env.BENCH_DEBUG) console.log('bills', frames.length, await page.locator(`${top('/mybill')} .bill-list-tab[data-biz="4"] .paged-list-view`).evaluate((el) => el.scrollTop), await cards.count(), JSON.stringify(frames.map(Math.round).filter((f) => f > 17)))
+  const heavy = p95(await scrollFrames(page, box.x + box.width / 2, box.y + box.height - 40, DISTANCE))
   await throttle(page, 1)
   await page.setContent(PLAIN)
   await throttle(page, CPU_RATE)
-  const plain = await scrollFrames(page, 187, 600, DISTANCE)
-  const light = p95(plain)
-  if (process.env.BENCH_DEBUG) console.log('plain', plain.length, await page.locator('#list').evaluate((el) => el.scrollTop), JSON.stringify(plain.map(Math.round).filter((f) => f > 17)))
+  const light = p95(await scrollFrames(page, 187, 600, DISTANCE))
   await context.close()
   return { light, heavy }
 }
@@ -189,7 +185,7 @@ export async function heavyPages(): Promise<void> {
   const site = await startSite(port)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
-    const invoice = process.env.BENCH_ONLY === 'bills' ? { light: 1, heavy: 1, ratio: 1 } : await measure(browser, invoiceRun)
+    const invoice = await measure(browser, invoiceRun)
     const bills = await measure(browser, billRun)
     const ms = (n: number) => `${n.toFixed(0)} ms`
     console.log(`\nheavy pages at ${CPU_RATE}× CPU, median of ${RUNS} runs (375×667, touch):`)
