@@ -27,6 +27,8 @@ export class MyInvocieDetailPreviewPageController {
   failed = false
   private readonly abort = markRaw(new AbortController())
   private task: Pick<PDFDocumentLoadingTask, 'promise' | 'destroy'> | null = null
+  /** writes the opened copy to the cache: run once the first page is on screen */
+  private keepCopy: (() => void) | null = null
 
   start(args: unknown, source: () => Promise<PdfSource>, opener: () => Promise<PdfOpener>): void {
     const invoice = invoiceArg(args)
@@ -52,7 +54,8 @@ export class MyInvocieDetailPreviewPageController {
       this.document = markRaw(doc)
       this.pageCount = doc.numPages
       this.isLoading = false
-      void copy.keep().catch((e: unknown) => console.warn('invoice PDF not cached', e instanceof Error ? e.message : e))
+      const opened = copy
+      this.keepCopy = () => void opened.keep().catch((e: unknown) => console.warn('invoice PDF not cached', e instanceof Error ? e.message : e))
     } catch (e) {
       if (copy && !signal.aborted) void copy.drop().catch(() => undefined)
       console.warn('invoice PDF', e instanceof Error ? e.message : e)
@@ -61,6 +64,13 @@ export class MyInvocieDetailPreviewPageController {
     } finally {
       clearTimeout(timer)
     }
+  }
+
+  /** The viewer drew its first page: the cache (and its SQLite index) is written now, off that road. */
+  onFirstPage(): void {
+    const keep = this.keepCopy
+    this.keepCopy = null
+    keep?.()
   }
 
   /** Ends the download and the pdf.js loading (its worker with it). */

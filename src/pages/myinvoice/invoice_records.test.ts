@@ -88,6 +88,7 @@ describe('issued invoice pages', () => {
     c.invoiceItem = MyInvoiceModel.fromJson(invoice({ pdfUrl }))
     await c.loadDocument(async () => source, async () => () => ({ promise: Promise.reject(new Error('Invalid PDF structure')), destroy: async () => undefined }))
     expect([c.isLoading, c.failed, source.mock.calls.length]).toEqual([false, true, fetches])
+    c.onFirstPage()
     // a file pdf.js cannot open is never kept
     expect([copy.keep.mock.calls.length, copy.drop.mock.calls.length]).toEqual([0, fetches])
   })
