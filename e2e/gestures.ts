@@ -3,7 +3,8 @@ import { expect } from './fixtures'
 
 // Touch gestures: pull-to-refresh and swipes of a Vant swipe.
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+/** A finger moved from `from` to `to` in `steps` touch moves. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= steps; i++) {

@@ -260,3 +260,5 @@ for (const f of t.files.filter((x) => x.kind === 'js')) {
 }
 const packages = Object.entries(byPackage).sort((x, y) => y[1] - x[1])
 console.log(`\npackages in the tab shell's scripts (KB minified): ${packages.map(([n, v]) => `${n} ${kb(v)}`).join(', ')}`)
+
+sh('npx', ['tsx', 'bench/heavy_pages.ts'])

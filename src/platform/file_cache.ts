@@ -21,4 +21,16 @@ export const cacheFiles = {
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory: Directory.Cache })
   },
+  /** Removes a folder with everything in it; a missing folder is no error. */
+  async removeFolder(path: string): Promise<void> {
+    try {
+      await Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true })
+    } catch (e) {
+      const missing = await Filesystem.stat({ path, directory: Directory.Cache }).then(
+        () => false,
+        () => true,
+      )
+      if (!missing) throw e
+    }
+  },
 }

@@ -16,6 +16,7 @@ import { RESULT_UNKNOWN_TEXT } from '@/utils/tools/outcome_text'
 import type { SendCode } from '@/widgets/countdown/phone_code_form'
 import { DeviceService } from './device_service'
 import { YiqingService } from './yiqing_service'
+import { runSignOutHooks } from './sign_out_hooks'
 import UnbindCarSheet from './widgets/unbind_car_sheet.vue'
 
 export type RouteQuery = Record<string, unknown>
@@ -192,6 +193,7 @@ export class UserService {
     this.userInfo = UserInfoModel.empty()
     void this.removeLoginInfoData()
     this.clearSignedIn()
+    void runSignOutHooks()
   }
 
   /** Clears the signed-in flag and the vehicle lists (session time-out, account cancellation). */

@@ -110,11 +110,15 @@ describe('issued invoice pages', () => {
     ['an address with credentials', `${location.protocol}//u:p@${location.host}/etc/invoice/pdf/INV1.pdf`, 0],
     ['an unreadable file', `${location.origin}/etc/invoice/pdf/INV1.pdf`, 1],
   ])('the preview of %s ends in "发票加载失败", not a spinner', async (_what, pdfUrl, fetches) => {
-    const source = vi.fn(async () => new Uint8Array([1]))
+    const copy = { bytes: new Uint8Array([1]), keep: vi.fn(async () => undefined), drop: vi.fn(async () => undefined) }
+    const source = vi.fn(async () => copy)
     const c = new MyInvocieDetailPreviewPageController()
     c.invoiceItem = MyInvoiceModel.fromJson(invoice({ pdfUrl }))
-    await c.loadDocument(async () => source, async () => () => Promise.reject(new Error('Invalid PDF structure')))
+    await c.loadDocument(async () => source, async () => () => ({ promise: Promise.reject(new Error('Invalid PDF structure')), destroy: async () => undefined }))
     expect([c.isLoading, c.failed, source.mock.calls.length]).toEqual([false, true, fetches])
+    c.onFirstPage()
+    // a file pdf.js cannot open is never kept
+    expect([copy.keep.mock.calls.length, copy.drop.mock.calls.length]).toEqual([0, fetches])
   })
 
   it.each([
