@@ -1,4 +1,4 @@
-import { test, expect, giveConsent, ACCOUNTS, ARTICLES, RECORDS } from './fixtures'
+import { test, expect, giveConsent, closeLocationNoticeInTheWay, ACCOUNTS, ARTICLES, RECORDS } from './fixtures'
 import type { Page } from '@playwright/test'
 import { backToTabs, routeOpened, startSignedIn, watchMissingRoutes } from './home_kit'
 import { pullDown } from './gestures'
@@ -135,6 +135,8 @@ test.describe('home tab', () => {
   })
 
   test('signed out: cards and tiles ask for sign-in where they need it, the others open directly', async ({ page, sandbox }) => {
+    // the location notice stands above the tab bar, over the lowest tiles
+    await closeLocationNoticeInTheWay(page)
     const missing = watchMissingRoutes(page)
     await page.goto('/')
     await homeUp(page)

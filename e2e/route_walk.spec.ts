@@ -71,7 +71,7 @@ const rows: Row[] = [
     title: '账单退款',
     from: '/mybill',
     step: async (_page, bill) => {
-      await bill.getByRole('button', { name: '停车' }).click()
+      await bill.getByRole('tab', { name: '停车' }).click()
       await bill.locator('.bill-list-tab[data-biz="1"]').getByRole('button', { name: '申请退款' }).first().click()
     },
   },
