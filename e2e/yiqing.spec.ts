@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test'
 import { ACCOUNTS, expect, giveConsent, closeLocationNoticeInTheWay, test, type SandboxControl } from './fixtures'
 import { startSignedIn } from './home_kit'
 import { launchWith, pageLink } from './session_kit'
+import { animationsDone } from './waits'
 
 // Epidemic news, checkpoints and the map page; the airport shortcuts; the check-in frame.
 
@@ -73,8 +74,7 @@ test.describe('epidemic news', () => {
     await expect(top(page).locator('.ykp-phone')).toHaveCount(0)
   })
 
-  // a tap on a province of the news page's map no longer reaches the page since the map overlaps the header: open fault
-  test.fixme('checkpoints: the news page code, level 2 on "h5Init", data null reads "暂无数据"', async ({ page, sandbox }) => {
+  test('checkpoints: the news page code, level 2 on "h5Init", data null reads "暂无数据"', async ({ page, sandbox }) => {
     await openNews(page)
     await expect(mapOf(page).locator('.region.selected')).toContainText('北京市')
     // the column has its content (the link stops moving)
@@ -87,6 +87,9 @@ test.describe('epidemic news', () => {
     await expect(mapOf(page).locator('#title')).toHaveText('北京市')
 
     await page.goBack()
+    // the checkpoint page has slid away: the news page's map takes the tap
+    await expect(top(page).locator('.my-app-bar')).toContainText('防疫快讯')
+    await animationsDone(page.locator('#app'))
     await mapOf(page).locator('.region', { hasText: '浙江省' }).click()
     await expect(top(page).locator('.ykp-city .van-dropdown-menu__title')).toContainText('杭州市')
     await expect(top(page).locator('.ykp-phone')).toHaveCount(1)
