@@ -173,10 +173,16 @@ test.describe('car show and used cars', () => {
     const firstTag = strip.getByRole('button').first()
     await expect(firstTag).toBeVisible()
     const rest = (await box(firstTag)).x
-    const finger = await holdSideways(page, strip, 120, 60)
-    // 50 steps of 0.4 reach 20 units (10 px); it stops there
-    await expect.poll(async () => Math.round((await box(firstTag)).x - rest)).toBe(10)
-    await finger.release()
+    // a loaded machine may hand a quick finger to the browser as a scroll: then try it again
+    await expect(async () => {
+      const finger = await holdSideways(page, strip, 120, 60)
+      try {
+        // 50 steps of 0.4 reach 20 units (10 px); it stops there
+        await expect.poll(async () => Math.round((await box(firstTag)).x - rest), { timeout: 2000 }).toBe(10)
+      } finally {
+        await finger.release()
+      }
+    }).toPass()
     await expect.poll(async () => Math.round((await box(firstTag)).x - rest)).toBe(0)
   })
 
