@@ -3,7 +3,7 @@ import { ACCOUNTS, expect, giveConsent, closeLocationNoticeInTheWay, test } from
 import { holdSideways } from './gestures'
 import { startSignedIn } from './home_kit'
 import { launchWith, pageLink, storeTokens } from './session_kit'
-import { framesDrawn } from './waits'
+import { animationsDone, framesDrawn } from './waits'
 
 // Screens as they are drawn, measured at 375 px wide: one design unit is half a CSS pixel.
 
@@ -190,8 +190,14 @@ test.describe('car show and used cars', () => {
     const car = top(page, '/secondhandCarItemPage')
     const bar = car.locator('.car-contact-bar')
     await expect(bar.getByRole('button', { name: '请联系我' })).toBeVisible()
-    const [b, like] = await Promise.all([box(bar), box(bar.getByRole('button', { name: '收藏' }))])
-    expect((like.x - b.x) / U).toBeCloseTo(46, 0)
+    // measured once the page has come to rest and its styles are in
+    await animationsDone(page.locator('#app'))
+    await expect
+      .poll(async () => {
+        const [b, like] = await Promise.all([box(bar), box(bar.getByRole('button', { name: '收藏' }))])
+        return Math.round((like.x - b.x) / U)
+      })
+      .toBe(46)
     for (const name of ['请联系我', '打电话']) {
       expect(await bar.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${40 * U}px`)
     }

@@ -164,11 +164,31 @@ test('a double tap zooms the page in, drawn again at twice the pixels; a pinch z
   await expect.poll(width).toBe(base)
 })
 
+/** Whether the download cache has written its index (after a file is kept) in the browser's file store. */
+function cacheIndexWritten(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('Disc')
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false)
+          const keys = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys()
+          keys.onsuccess = () => resolve(keys.result.some((k) => String(k).endsWith('invoice_pdf/index.sqlite')))
+          keys.onerror = () => resolve(false)
+        }
+      }),
+  )
+}
+
 test('signing out empties the download cache: the next preview downloads again', async ({ page, sandbox }) => {
   const preview = await openRecords(page)
   const downloads = await servePdf(page, async () => false)
   await preview.click()
   await expect(counter(page)).toHaveText('1/3')
+  // the copy is kept after the first page has been drawn
+  await expect.poll(() => cacheIndexWritten(page)).toBe(true)
   await backToRecords(page)
   await preview.click()
   await expect(counter(page)).toHaveText('1/3')
