@@ -170,7 +170,8 @@ export default defineConfig(
     },
     rules: {
       // an import the resolver misses would slip past the layer check
-      'import-x/no-unresolved': 'error',
+      // virtual: modules are made by the build (vite.config.ts)
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

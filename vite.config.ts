@@ -3,47 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
+import { sep } from 'node:path'
 import rpx from './scripts/postcss_rpx.cjs'
-
-/**
- * Vant's icon stylesheet carries its font as a data URL, 26 KB gzip in the first stylesheet. In a
- * build it becomes a file of its own, which the browser fetches only once an icon shows.
- */
-function vantIconFontFile(): Plugin {
-  const cache = fileURLToPath(new URL('./node_modules/.cache/vant-icon/', import.meta.url))
-  const written = (font: Buffer): string => {
-    const dir = join(cache, createHash('sha256').update(font).digest('hex').slice(0, 12))
-    const file = join(dir, 'vant-icon.woff2')
-    if (!existsSync(file)) {
-      // builds may run side by side: write aside, then move in whole
-      mkdirSync(dir, { recursive: true })
-      const part = `${file}.${process.pid}.part`
-      writeFileSync(part, font)
-      renameSync(part, file)
-    }
-    return file
-  }
-  return {
-    name: 'vant-icon-font-file',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code.replace(/url\(data:font\/woff2;[^,)]*base64,([^)]+)\)/, (_, data: string) => {
-        const file = written(Buffer.from(data, 'base64'))
-        return `url("${relative(dirname(id), file).split(sep).join('/')}")`
-      })
-    },
-  }
-}
+import { vantIconFontFile } from './scripts/vant_icon_font'
 
 type OutputChunk = Rollup.OutputChunk
 
 /** Modules the tab shell loads before it paints: the page and the phone stand-ins start-up reads. */
-const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', ...['preferences', 'screen-orientation', 'device'].map((p) => `@capacitor/${p}/dist/esm/web.js`)]
+const FIRST_SCREEN = ['src/pages/tabs/tabs_page.vue', ...['preferences', 'device'].map((p) => `@capacitor/${p}/dist/esm/web.js`)]
 
 /**
  * The first screen's chunks, which the entry imports on demand, are fetched beside the entry

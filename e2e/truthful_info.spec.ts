@@ -163,8 +163,11 @@ test.describe('nothing stale, nothing silent', () => {
     await expect(top(page).locator('.ykp-phone')).not.toHaveCount(0)
     await sandbox.fail('epidemic.policy', { kind: 'delay', ms: 1500 })
     await sandbox.fail('epidemic.telephone', { kind: 'delay', ms: 1500 })
-    await top(page).frameLocator('iframe.map-web-view').locator('.region', { hasText: '浙江省' }).click()
-    await expect(policy).toHaveText('')
+    // the map ignores taps while the page still loads (its count of the cases, say): tap until one takes
+    await expect(async () => {
+      await top(page).frameLocator('iframe.map-web-view').locator('.region', { hasText: '浙江省' }).click({ timeout: 1000 })
+      await expect(policy).toHaveText('', { timeout: 1000 })
+    }).toPass()
     await expect(top(page).locator('.ykp-phone')).toHaveCount(0)
     await expect(policy).toHaveText('暂无疫情防控政策')
     await expect(top(page).locator('.ykp-phone')).toHaveCount(1)

@@ -14,7 +14,7 @@ import { CPU_RATE, baselines, measurements } from '../bench/measurements.mjs'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // the timed measurements take the median of at least 5
 const TIMED_RUNS = Math.max(5, RUNS)
-const TARGET_KB = 110
+const TARGET_KB = 95
 const root = process.cwd()
 const outDir = 'dist-bench'
 const sh = (cmd, args) => {

@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from '../../scripts/postcss_rpx.cjs'
+import { vantIconFontFile } from '../../scripts/vant_icon_font'
 import { HARNESS_PAGES, type HarnessPage } from './pages'
 
 const page = process.env.HARNESS_PAGE as HarnessPage
@@ -18,7 +19,7 @@ export default defineConfig({
   base: `/__${page}/`,
   envDir: root,
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), vantIconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: { target: 'es2020', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -65,16 +65,26 @@ describe('the service loader', () => {
     let paint: () => void = () => undefined
     let registered = false
     let umengReady = false
-    const done = loadService({ registered: () => (registered = true), later: new Promise<void>((r) => (paint = r)) })
+    const done = loadService({ consented: () => void order.push('consented'), registered: () => (registered = true), later: new Promise<void>((r) => (paint = r)) })
     void ready(UmengService).then(() => (umengReady = true))
     await settle()
     const names = services.map((t) => t.name)
-    const first = [...names.slice(0, 8), 'banners', 'BaiduService', 'VersionService']
+    const first = [names[0], 'consented', ...names.slice(1, 6), 'MapService', 'banners', 'VersionService']
     expect([registered, services.filter((t) => !isRegistered(t)), order, umengReady]).toEqual([true, [], first, false])
     paint()
     await done
-    expect(order).toEqual([...first, 'sounds', 'OtherAppService', 'UmengService'])
+    expect(order).toEqual([...first, 'sounds', 'WeiXinService', 'BaiduService', 'OtherAppService', 'UmengService'])
     expect(umengReady).toBe(true)
+  })
+
+  it('without consent only the system service starts, and the first page is not the tab shell', async () => {
+    vi.mocked(SystemService.prototype.init).mockImplementation(async function (this: SystemService) {
+      return this
+    })
+    const consented = vi.fn()
+    const registered = vi.fn()
+    await loadService({ consented, registered })
+    expect([consented.mock.calls.length, registered.mock.calls.length, services.filter((t) => isRegistered(t))]).toEqual([0, 1, [SystemService]])
   })
 
   it('goes on when the banners fail', async () => {

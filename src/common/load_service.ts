@@ -21,8 +21,12 @@ import { OtherAppService } from '@/services/other_app_service'
 // screen needs run before it, the others after the first paint, in the loader's order. What needs
 // one started waits for `ready(type)`.
 
-/** How the start runs: `registered` is told once every service can be found; the starts wait for `later`. */
+/**
+ * How the start runs: `consented` is told once the stored consent is known to be given,
+ * `registered` once every service can be found; the starts wait for `later`.
+ */
 export interface StartUp {
+  consented?: () => void
   registered?: () => void
   later?: Promise<void>
 }
@@ -54,19 +58,23 @@ async function service<T extends Service>(type: new () => T, instance: T = creat
 /** A step of the loader: a service's start-up or the banners; `first` ones run before the first paint. */
 type Step = { type: new () => Service; first?: true } | { banners: true; first: true }
 
-// Before the first paint: the launch picture stays until the banners have answered, the launch
-// link leaves the address and starts its 3 s, a stored sign-in is under way, the OCR token source
-// is registered and the update check has answered (its prompt comes 500 ms after the home tab).
+// Before the first paint, each for a reason of its own: the consent flag picks the first page;
+// a stored sign-in is under way (the push binding and the automatic sign-in read the push and
+// device services) before the first tap on a guarded tile; the launch link leaves the address
+// and starts its 3 s; the home asks for the place and weather as it shows; the launch picture
+// stays until the banners have answered, so the carousel is never drawn empty; the version check
+// tells whether the app is in review, which leaves the epidemic card and WeChat sign-in out.
+// WeChat's registration, the OCR token, the other apps and analytics follow the paint.
 const STEPS: Step[] = [
   { type: MobPushService, first: true },
   { type: DeviceService, first: true },
   { type: YiqingService, first: true },
   { type: UserService, first: true },
   { type: SchemeService, first: true },
-  { type: WeiXinService, first: true },
+  { type: WeiXinService },
   { type: MapService, first: true },
   { banners: true, first: true },
-  { type: BaiduService, first: true },
+  { type: BaiduService },
   { type: OtherAppService },
   { type: UmengService },
   { type: VersionService, first: true },
@@ -86,6 +94,7 @@ export async function loadService(start: StartUp = {}): Promise<void> {
   await service(SystemService)
   const system = find(SystemService)
   if (!system.hasLogined) return start.registered?.()
+  start.consented?.()
   const created = new Map<Step, Service>()
   for (const st of STEPS) if ('type' in st) created.set(st, reserve(st.type, create(st.type)))
   const run = (st: Step) => ('type' in st ? service(st.type, created.get(st)!) : step('banners', () => system.getSwpierPicList()))

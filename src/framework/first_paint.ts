@@ -1,3 +1,5 @@
+import { ref, type Ref } from 'vue'
+
 // The moment the first page has been painted: work the first screen does not need waits for it.
 
 let placed: () => void = () => undefined
@@ -28,4 +30,11 @@ function nextRendering(): Promise<void> {
 export async function afterFirstPaint(): Promise<void> {
   await firstPage
   await nextRendering()
+}
+
+/** True once the first page has been painted: for parts of a page that may follow its first frame. */
+export function useFirstPainted(): Ref<boolean> {
+  const painted = ref(false)
+  void afterFirstPaint().then(() => (painted.value = true))
+  return painted
 }
