@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { sep } from 'node:path'
 import rpx from './scripts/postcss_rpx.cjs'
-import { vantIconFontFile } from './scripts/vant_icon_font'
+import { vantIconFontFile } from './scripts/vant_icon_font.ts'
 
 type OutputChunk = Rollup.OutputChunk
 

@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from '../../scripts/postcss_rpx.cjs'
-import { vantIconFontFile } from '../../scripts/vant_icon_font'
+import { vantIconFontFile } from '../../scripts/vant_icon_font.ts'
 import { HARNESS_PAGES, type HarnessPage } from './pages'
 
 const page = process.env.HARNESS_PAGE as HarnessPage
