@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, giveConsent, closeLocationNoticeInTheWay } from './fixtures'
 import { startSignedIn } from './home_kit'
 import { drag } from './gestures'
+import { animationsDone } from './waits'
 
 // The bill tabs' pager: a sideways swipe steps to the next business, a vertical one scrolls the
 // list and leaves the tab where it is.
@@ -18,6 +19,8 @@ test('bill tabs: a swipe left shows the parking bills, one right the highway one
   const bill = top(page, '/mybill')
   const highway = bill.locator('.bill-list-tab[data-biz="4"]')
   await expect(highway.locator('[data-test="bill-card"]')).toHaveCount(10)
+  // measured once the page has slid in: a finger placed during the slide may land off the screen
+  await animationsDone(page.locator('#app'))
   const box = (await highway.boundingBox())!
   const y = box.y + box.height / 2
 

@@ -173,6 +173,8 @@ test.describe('car show and used cars', () => {
     const strip = list.locator('.clp-merits')
     const firstTag = strip.getByRole('button').first()
     await expect(firstTag).toBeVisible()
+    // where the tags rest once the page has slid in
+    await animationsDone(page.locator('#app'))
     const rest = (await box(firstTag)).x
     const finger = await holdSideways(page, strip, 120, 60)
     // 50 steps of 0.4 reach 20 units (10 px) and it stops there; a loaded machine merges some
